@@ -1,0 +1,70 @@
+import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+
+import { E2E_PLATFORM_ORIGIN } from './ports.mjs';
+
+// Debian's Chromium, started without the background traffic it would try on
+// a machine with no internet.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=user-gesture-required',
+];
+
+export type Console = { lines: string[]; waitForLine: (line: string | RegExp) => Promise<void> };
+
+type Fixtures = { app: Page; consoleLog: Console };
+
+export const platformOrigin = E2E_PLATFORM_ORIGIN;
+
+export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
+  chromiumBrowser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        args: CHROMIUM_ARGS,
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ chromiumBrowser }, use) => {
+    const context = await chromiumBrowser.newContext({ viewport: { width: 420, height: 860 } });
+    // Nothing outside this machine is reachable, or wanted.
+    await context.route(/.*/, (route) => {
+      const { hostname } = new URL(route.request().url());
+      if (['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) return route.continue();
+      return route.abort();
+    });
+    const page = await context.newPage();
+    await use(page);
+    await context.close();
+  },
+  consoleLog: async ({ app }, use) => {
+    const lines: string[] = [];
+    app.on('console', (message) => lines.push(message.text()));
+    app.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    const waitForLine = async (line: string | RegExp) => {
+      await expectEventually(
+        () => lines.some((l) => (typeof line === 'string' ? l === line : line.test(l))),
+        `console line ${line}`,
+      );
+    };
+    await use({ lines, waitForLine });
+  },
+});
+
+async function expectEventually(check: () => boolean, what: string, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,75 @@
+import { expect, test } from './fixtures';
+
+test.describe('tab shell and Home tab', () => {
+  test('starts on Home with the spinner, then shows the website', async ({ app, consoleLog }) => {
+    await app.goto('/');
+    const home = app.getByRole('tab', { name: 'Home' });
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(app.getByTestId('web-view-progress')).toBeVisible();
+
+    const site = app.frameLocator('iframe[title="Institute website"]');
+    await expect(site.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await consoleLog.waitForLine('WebViewState.finishLoad');
+    await expect(app.getByTestId('web-view-progress')).toHaveCount(0);
+    await expect(app.locator('iframe')).toHaveCSS('opacity', '1');
+    expect(consoleLog.lines.filter((l) => l.startsWith('WebViewState.'))).toEqual([
+      'WebViewState.startLoad',
+      'WebViewState.finishLoad',
+    ]);
+  });
+
+  test('switching away and back opens the website afresh', async ({ app, consoleLog }) => {
+    await app.goto('/');
+    const site = app.frameLocator('iframe[title="Institute website"]');
+    await site.getByRole('link', { name: 'Courses' }).click();
+    await expect(site.getByRole('heading', { name: 'Courses' })).toBeVisible();
+
+    await app.getByRole('tab', { name: 'Live Class' }).click();
+    await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(app.locator('iframe')).toHaveCount(0);
+
+    const before = consoleLog.lines.length;
+    await app.getByRole('tab', { name: 'Home' }).click();
+    await expect(app.getByTestId('web-view-progress')).toBeVisible();
+    await expect(site.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(app.locator('iframe')).toHaveCount(1);
+    await expect
+      .poll(() => consoleLog.lines.slice(before))
+      .toEqual(['WebViewState.startLoad', 'WebViewState.finishLoad']);
+  });
+
+  test('tapping the selected tab changes nothing', async ({ app }) => {
+    await app.goto('/');
+    const site = app.frameLocator('iframe[title="Institute website"]');
+    await site.getByRole('link', { name: 'About us' }).click();
+    await expect(site.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await app.getByRole('tab', { name: 'Home' }).click();
+    await expect(site.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await expect(app.getByTestId('web-view-progress')).toHaveCount(0);
+  });
+
+  test('the video on the site waits for the visitor', async ({ app }) => {
+    await app.goto('/');
+    const site = app.frameLocator('iframe[title="Institute website"]');
+    await site.getByRole('link', { name: 'Welcome video' }).click();
+    const video = site.locator('#welcome-video');
+    await expect(video).toBeVisible();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(0);
+    await app.waitForTimeout(500);
+    expect(
+      await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime })),
+    ).toEqual({
+      paused: true,
+      time: 0,
+    });
+  });
+});

@@ -1,0 +1,7 @@
+// Native modules cannot run in Node: each is replaced at its module boundary.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => require('./fakes/webview'));

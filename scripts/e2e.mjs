@@ -1,0 +1,24 @@
+// `npm run e2e`: exports the web build against the end-to-end stand-in's
+// address, then runs the Playwright tests, which start the stand-in and
+// serve the export themselves. Metro caches transformed files without regard
+// to the EXPO_PUBLIC_* values inlined into them, so the export starts from a
+// clean cache.
+import { spawnSync } from 'node:child_process';
+
+import { E2E_PLATFORM_ORIGIN, E2E_DIST } from '../e2e/ports.mjs';
+import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
+
+ensureDeps();
+
+function run(command, args, env = offlineEnv) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', E2E_DIST], {
+  ...offlineEnv,
+  EXPO_PUBLIC_ACCOUNT_SERVICE_URL: E2E_PLATFORM_ORIGIN,
+  EXPO_PUBLIC_WEBSITE_URL: `${E2E_PLATFORM_ORIGIN}/`,
+  EXPO_PUBLIC_CONFERENCE_SERVER_URL: `${E2E_PLATFORM_ORIGIN}/meet`,
+});
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,49 @@
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { print } from './platform/log';
+import { WebViewFrame } from './platform/WebViewFrame';
+import {
+  getWebViewClient,
+  type WebViewClient,
+  type WebViewStateChanged,
+} from './platform/webViewClient';
+import type { WebViewSettings } from './platform/webViewSettings';
+import { settings } from './settings';
+import { PageState, usePageState } from './toolkit/PageState';
+
+const websiteSettings: WebViewSettings = {
+  url: settings.websiteUrl,
+  javaScript: true,
+  pinchZoom: true,
+  domStorage: true,
+  startHidden: true,
+  mediaPlaybackRequiresUserGesture: true,
+  debuggingEnabled: false,
+  ignoreTlsErrors: false,
+};
+
+export class _WebsiteState extends PageState {
+  readonly webViewClient: WebViewClient = getWebViewClient();
+
+  initState(): void {
+    this.webViewClient.onStateChanged((event) => this.onStateChanged(event));
+  }
+
+  onStateChanged(event: WebViewStateChanged): void {
+    print(event.type === null ? 'null' : `WebViewState.${event.type}`);
+  }
+
+  build() {
+    return (
+      // The shell's bar below keeps the page clear of the bottom inset.
+      <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
+        <WebViewFrame client={this.webViewClient} settings={websiteSettings} />
+      </SafeAreaView>
+    );
+  }
+}
+
+/** The Home tab: the institute website. */
+export function Website() {
+  return usePageState(() => new _WebsiteState()).build();
+}

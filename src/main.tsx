@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { gold, navy } from './form_page';
+import { LoginScreen } from './LoginScreen';
+import type { Message } from './Models/Message';
+import type { PushClient } from './platform/push';
+import { createPushClient } from './platform/pushClient';
+import { installUnhandledFailureReporter } from './platform/unhandledFailures';
+import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
+import { navigationRef, type PageStack } from './toolkit/navigation';
+import { PageState, usePageState } from './toolkit/PageState';
+import { Website } from './Website';
+
+const barItems: BubbleBottomBarItem[] = [
+  {
+    icon: <MaterialIcons name="home" size={26} color="black" />,
+    activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
+    title: 'Home',
+    backgroundColor: navy,
+  },
+  {
+    icon: <MaterialIcons name="videocam" size={26} color={navy} />,
+    activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
+    title: 'Live Class',
+    backgroundColor: navy,
+  },
+];
+
+/** The tab shell's state: lives for the whole run of the app. */
+export class _MyAppState extends PageState {
+  readonly messaging: PushClient;
+  readonly messages: Message[] = [];
+  selectedIndex = 0;
+  /**
+   * Made once with the state. Only the selected one is mounted, so switching
+   * tabs discards the other page's state, while re-tapping the selected tab
+   * hands React the same element and the page keeps its state.
+   */
+  readonly pages: ReactElement[];
+
+  constructor(messaging: PushClient) {
+    super();
+    this.messaging = messaging;
+    this.pages = [<Website key="home" />, <LoginScreen key="live" messaging={messaging} />];
+  }
+
+  changePage = (index: number): void => {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+  };
+
+  build() {
+    return (
+      <View style={styles.shell}>
+        <View style={styles.body}>{this.pages[this.selectedIndex]}</View>
+        <BubbleBottomBar
+          items={barItems}
+          currentIndex={this.selectedIndex}
+          opacity={0.6}
+          elevation={8}
+          borderRadius={{ topLeft: 16, topRight: 16 }}
+          onTap={this.changePage}
+        />
+      </View>
+    );
+  }
+}
+
+/** The tab shell: the first page of the app. */
+export function MyApp({ messaging }: { messaging: PushClient }) {
+  return usePageState(() => new _MyAppState(messaging)).build();
+}
+
+const Stack = createNativeStackNavigator<PageStack>();
+
+export function AppFrame({ messaging }: { messaging: PushClient }) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  installUnhandledFailureReporter();
+  const messaging = createPushClient();
+  registerRootComponent(() => <AppFrame messaging={messaging} />);
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { WebViewClient } from './webViewClient';
+import { webViewStateFromName } from './webViewClient';
+import { webViewProps } from './webViewProps';
+import type { WebViewSettings } from './webViewSettings';
+
+type Props = { client: WebViewClient; settings: WebViewSettings };
+
+/**
+ * Hosts the one embedded web view over its own body. The view opens when the
+ * body is first drawn, starts hidden so the user never sees a half-drawn page,
+ * and shows at the first finishLoad; until then a spinner turns.
+ */
+export function WebViewFrame({ client, settings }: Props) {
+  const [open, setOpen] = useState(false);
+  const [visible, setVisible] = useState(!settings.startHidden);
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  useEffect(() => {
+    client.close();
+    return () => client.release();
+  }, [client]);
+
+  useEffect(() => {
+    // A back request steps back through the site first; after that it would
+    // pop the shell, the first page, which never agrees: nothing changes.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canGoBack.current) view.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const report = (name: string, event: { url: string; navigationType?: unknown }) => {
+    client.report({
+      type: webViewStateFromName(name),
+      url: event.url,
+      navigationType: typeof event.navigationType === 'number' ? event.navigationType : null,
+    });
+    if (name === 'finishLoad') setVisible(true);
+  };
+
+  const openOnFirstDraw = () => {
+    if (open || client.isReleased) return;
+    client.attachView(() => setOpen(false));
+    setOpen(true);
+  };
+
+  return (
+    <View style={styles.body} onLayout={openOnFirstDraw}>
+      {!visible && (
+        <ActivityIndicator style={styles.centre} size="large" testID="web-view-progress" />
+      )}
+      {open && (
+        <WebView
+          ref={view}
+          {...webViewProps(settings)}
+          style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
+          onShouldStartLoadWithRequest={(request) => {
+            report('shouldStart', request);
+            return true;
+          }}
+          onLoadStart={({ nativeEvent }) => report('startLoad', nativeEvent)}
+          onLoad={({ nativeEvent }) => report('finishLoad', nativeEvent)}
+          onError={({ nativeEvent }) => report('abortLoad', nativeEvent)}
+          onNavigationStateChange={(state: WebViewNavigation) => {
+            canGoBack.current = state.canGoBack;
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

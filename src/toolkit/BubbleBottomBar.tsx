@@ -1,0 +1,174 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type BubbleBottomBarItem = {
+  /** The glyph in its colour while the item is not selected. */
+  icon: ReactElement;
+  /** The same glyph in its colour while the item is selected. */
+  activeIcon: ReactElement;
+  title: string;
+  backgroundColor: string;
+};
+
+type Props = {
+  items: BubbleBottomBarItem[];
+  currentIndex: number;
+  /** How strongly the selected item's bubble is filled with its colour. */
+  opacity: number;
+  elevation: number;
+  borderRadius: { topLeft: number; topRight: number };
+  onTap: (index: number) => void;
+};
+
+const CHANGE_MS = 250;
+
+/**
+ * A bottom bar whose selected item is a pill-shaped bubble holding its active
+ * icon and title; the other items show their icon alone. A change of
+ * selection animates: the new bubble and title grow in while the old go.
+ */
+export function BubbleBottomBar({
+  items,
+  currentIndex,
+  opacity,
+  elevation,
+  borderRadius,
+  onTap,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="tablist"
+      style={[
+        styles.bar,
+        shadow(elevation),
+        {
+          borderTopLeftRadius: borderRadius.topLeft,
+          borderTopRightRadius: borderRadius.topRight,
+          paddingBottom: insets.bottom + 8,
+        },
+      ]}
+    >
+      {items.map((item, index) => (
+        <BarItem
+          key={item.title}
+          item={item}
+          selected={index === currentIndex}
+          opacity={opacity}
+          onPress={() => onTap(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function BarItem({
+  item,
+  selected,
+  opacity,
+  onPress,
+}: {
+  item: BubbleBottomBarItem;
+  selected: boolean;
+  opacity: number;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+
+  return (
+    <Pressable
+      role="tab"
+      aria-label={item.title}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View
+        style={[
+          styles.bubble,
+          {
+            paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 16] }),
+          },
+        ]}
+      >
+        <Animated.View
+          testID={`bubble-${item.title}`}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fill,
+            {
+              backgroundColor: item.backgroundColor,
+              opacity: Animated.multiply(progress, opacity),
+            },
+          ]}
+        />
+        <View>
+          <Animated.View style={{ opacity: Animated.subtract(1, progress) }}>
+            {item.icon}
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            {item.activeIcon}
+          </Animated.View>
+        </View>
+        {/* Always laid out, so the old title can shrink away while the new one grows. */}
+        <Animated.Text
+          aria-hidden
+          numberOfLines={1}
+          style={[
+            styles.title,
+            {
+              color: item.backgroundColor,
+              opacity: progress,
+              maxWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 160] }),
+            },
+          ]}
+        >
+          {item.title}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function shadow(elevation: number) {
+  return Platform.select({
+    android: { elevation },
+    ios: {
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: elevation / 2,
+      shadowOffset: { width: 0, height: -elevation / 4 },
+    },
+    default: { boxShadow: `0px -${elevation / 4}px ${elevation}px rgba(0, 0, 0, 0.2)` },
+  });
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 8,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  bubble: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  fill: { borderRadius: 24 },
+  title: { marginLeft: 8, fontWeight: '600' },
+});
