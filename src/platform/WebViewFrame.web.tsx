@@ -25,7 +25,7 @@ export function WebViewFrame({ client, settings }: Props) {
   };
 
   return (
-    <View style={styles.body} onLayout={openOnFirstDraw}>
+    <View style={styles.body} onLayout={openOnFirstDraw} testID="web-view-area">
       {!visible && (
         <ActivityIndicator style={styles.centre} size="large" testID="web-view-progress" />
       )}

@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLogSink } from './platform/log';
+import { getWebViewClient } from './platform/webViewClient';
+import { settings } from './settings';
+import { Website } from './Website';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+function openHome() {
+  const view = render(<Website />);
+  fireEvent(screen.getByTestId('web-view-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+  });
+  return view;
+}
+
+describe('Home page', () => {
+  it('opens the institute website with its settings', () => {
+    openHome();
+    const webView = screen.getByTestId('native-web-view');
+    expect(webView.props.source).toEqual({ uri: settings.websiteUrl });
+    expect(webView.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+    });
+  });
+
+  it('writes one line per load-state change, in the order reported', () => {
+    openHome();
+    const client = getWebViewClient();
+    client.report({ type: 'startLoad', url: settings.websiteUrl, navigationType: null });
+    client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
+    client.report({ type: null, url: settings.websiteUrl, navigationType: 3 });
+    client.report({ type: 'abortLoad', url: settings.websiteUrl, navigationType: null });
+    expect(lines).toEqual([
+      'WebViewState.startLoad',
+      'WebViewState.finishLoad',
+      'null',
+      'WebViewState.abortLoad',
+    ]);
+  });
+
+  it('writes nothing more once the page is discarded, even while loading', () => {
+    const view = openHome();
+    const client = getWebViewClient();
+    fireEvent(screen.getByTestId('native-web-view'), 'loadStart', {
+      nativeEvent: { url: settings.websiteUrl },
+    });
+    view.unmount();
+    client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
+    expect(lines).toEqual(['WebViewState.startLoad']);
+  });
+});
