@@ -2,10 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkReleaseSettings, resolveSettings, type SettingsEnv } from './src/settingsRules';
 
-// A store release is what the EAS production profile builds (APP_VARIANT=release).
-const isRelease = process.env.APP_VARIANT === 'release';
-
-function checkedSettings() {
+function checkedSettings(isRelease: boolean) {
   try {
     const resolved = resolveSettings(process.env as SettingsEnv);
     if (isRelease) checkReleaseSettings(resolved);
@@ -16,7 +13,9 @@ function checkedSettings() {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = checkedSettings();
+  // A store release is what the EAS production profile builds (APP_VARIANT=release).
+  const isRelease = process.env.APP_VARIANT === 'release';
+  const settings = checkedSettings(isRelease);
   return {
     ...config,
     name: 'Live Class',
