@@ -5,3 +5,4 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));
