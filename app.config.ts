@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { firebaseServiceFiles } from './plugins/withFirebaseServiceFiles';
 import { checkReleaseSettings, resolveSettings, type SettingsEnv } from './src/settingsRules';
 
 function checkedSettings(isRelease: boolean) {
@@ -16,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // A store release is what the EAS production profile builds (APP_VARIANT=release).
   const isRelease = process.env.APP_VARIANT === 'release';
   const settings = checkedSettings(isRelease);
+  const firebaseFiles = firebaseServiceFiles(process.env);
   return {
     ...config,
     name: 'Live Class',
@@ -27,9 +29,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'org.institute.liveclass',
+      googleServicesFile: firebaseFiles.ios,
+      infoPlist: {
+        // Lets a notification that arrives while the app is in the background reach Firebase.
+        UIBackgroundModes: ['remote-notification'],
+        // Plain HTTP to local hosts is for the stand-in during development only.
+        ...(isRelease && {
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+        }),
+      },
+      entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },
     },
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'org.institute.liveclass',
+      googleServicesFile: firebaseFiles.android,
+      // Android 13 and later show no notification without it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: {
         backgroundColor: '#0A1D3E',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -43,13 +58,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
       [
         'expo-build-properties',
         {
           android: { usesCleartextTraffic: !isRelease },
-          ios: {},
+          // Firebase's iOS pods only build as static frameworks.
+          ios: { useFrameworks: 'static' },
         },
       ],
+      // After the Firebase plugins, so that its check speaks before they fail.
+      './plugins/withFirebaseServiceFiles',
     ],
     extra: { settings },
   };

@@ -6,3 +6,4 @@ jest.mock(
 );
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
+jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));

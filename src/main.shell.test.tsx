@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { _MyAppState, MyApp } from './main';
 import { setLogSink } from './platform/log';
-import type { PushClient } from './platform/push';
+import { createPushClient } from './platform/pushClient';
 import { getWebViewClient } from './platform/webViewClient';
 
-const messaging: PushClient = { subscribeToTopic: async () => {} };
+const messaging = createPushClient();
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 
 let lines: string[];
@@ -80,7 +80,10 @@ describe('tab shell', () => {
     expect(screen.getByTestId('web-view-progress')).toBeTruthy();
     expect(getWebViewClient()).not.toBe(firstClient);
     loadHome();
-    expect(lines).toEqual(['WebViewState.finishLoad', 'WebViewState.finishLoad']);
+    expect(lines.filter((line) => line.startsWith('WebViewState.'))).toEqual([
+      'WebViewState.finishLoad',
+      'WebViewState.finishLoad',
+    ]);
   });
 
   it('keeps the page on show when its own tab is tapped again', () => {

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { gold, navy } from './form_page';
 import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
+import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
 import { createPushClient } from './platform/pushClient';
 import { installUnhandledFailureReporter } from './platform/unhandledFailures';
@@ -48,6 +49,10 @@ export class _MyAppState extends PageState {
     super();
     this.messaging = messaging;
     this.pages = [<Website key="home" />, <LoginScreen key="live" messaging={messaging} />];
+  }
+
+  initState(): void {
+    startNotificationIntake(this);
   }
 
   changePage = (index: number): void => {

@@ -1,9 +1,50 @@
-// Browsers get no Firebase Cloud Messaging client here: web builds receive no
-// pushes, so subscribing and registering are no-ops that succeed.
-import type { PushClient } from './push';
+import {
+  getInitialNotification,
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  subscribeToTopic,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-export function createPushClient(): PushClient {
+import type { PushClient, PushPayload } from './push';
+
+// Android 13 shows no notification at all until the app holds this
+// permission, and Firebase's own request only asks on iOS.
+const ANDROID_ASKS_FROM_API_LEVEL = 33;
+
+function payloadOf({ notification, data, ...rest }: RemoteMessage): PushPayload {
   return {
-    subscribeToTopic: async () => {},
+    ...(notification !== undefined && { notification }),
+    ...(data !== undefined && { data }),
+    ...rest,
+  };
+}
+
+/** The app's one Firebase Cloud Messaging client; `main` makes it once. */
+export function createPushClient(): PushClient {
+  const messaging = getMessaging();
+  return {
+    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+
+    registerHandlers(handlers) {
+      onMessage(messaging, (message) => handlers.onMessage(payloadOf(message)));
+      onNotificationOpenedApp(messaging, (message) => handlers.onResume(payloadOf(message)));
+      // Firebase keeps the notification that started the app until it is
+      // asked for, so registering after start-up misses nothing.
+      getInitialNotification(messaging).then((message) =>
+        message ? handlers.onLaunch(payloadOf(message)) : undefined,
+      );
+    },
+
+    async requestPermission(permission) {
+      const asks: Promise<unknown>[] = [requestPermission(messaging, permission)];
+      if (Platform.OS === 'android' && Platform.Version >= ANDROID_ASKS_FROM_API_LEVEL) {
+        asks.push(PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS));
+      }
+      await Promise.all(asks);
+    },
   };
 }

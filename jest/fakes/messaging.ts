@@ -1,0 +1,114 @@
+// Stands in for Firebase Cloud Messaging at its module boundary. It makes the
+// same checks on its arguments as the real module, records every call in
+// order, and lets a test play the native side: a push in the foreground, a
+// notification opened from the background or one that started the app.
+type Message = Record<string, unknown>;
+type Listener = (message: Message) => unknown;
+
+/** Every call the app made, in order, as [operation, ...arguments]. */
+export const calls: unknown[][] = [];
+/** What each subscription answered, for a test to await the app never does. */
+const subscriptions: Promise<void>[] = [];
+
+const instance = Object.freeze({ app: { name: '[DEFAULT]' } });
+let foreground: Listener[] = [];
+let opened: Listener[] = [];
+let initialNotification: Message | null = null;
+let subscriptionFailure: Error | null = null;
+
+const PERMISSION_KEYS = [
+  'alert',
+  'announcement',
+  'badge',
+  'carPlay',
+  'provisional',
+  'sound',
+  'criticalAlert',
+  'providesAppNotificationSettings',
+];
+
+function checkInstance(messaging: unknown, operation: string): void {
+  if (messaging !== instance) throw new Error(`${operation}: not the messaging instance`);
+}
+
+function listen(list: Listener[], listener: unknown, operation: string): () => void {
+  if (typeof listener !== 'function') throw new Error(`${operation}: listener is not a function`);
+  list.push(listener as Listener);
+  return () => list.splice(list.indexOf(listener as Listener), 1);
+}
+
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+};
+
+export function getMessaging(): typeof instance {
+  calls.push(['getMessaging']);
+  return instance;
+}
+
+export function subscribeToTopic(messaging: unknown, topic: unknown): Promise<void> {
+  checkInstance(messaging, 'subscribeToTopic');
+  if (typeof topic !== 'string' || topic.includes('/')) {
+    throw new Error(`subscribeToTopic: bad topic ${String(topic)}`);
+  }
+  calls.push(['subscribeToTopic', topic]);
+  const outcome = subscriptionFailure ? Promise.reject(subscriptionFailure) : Promise.resolve();
+  subscriptions.push(outcome);
+  return outcome;
+}
+
+export function onMessage(messaging: unknown, listener: unknown): () => void {
+  checkInstance(messaging, 'onMessage');
+  calls.push(['onMessage']);
+  return listen(foreground, listener, 'onMessage');
+}
+
+export function onNotificationOpenedApp(messaging: unknown, listener: unknown): () => void {
+  checkInstance(messaging, 'onNotificationOpenedApp');
+  calls.push(['onNotificationOpenedApp']);
+  return listen(opened, listener, 'onNotificationOpenedApp');
+}
+
+export function getInitialNotification(messaging: unknown): Promise<Message | null> {
+  checkInstance(messaging, 'getInitialNotification');
+  calls.push(['getInitialNotification']);
+  const message = initialNotification;
+  initialNotification = null;
+  return Promise.resolve(message);
+}
+
+export function requestPermission(messaging: unknown, permissions?: unknown): Promise<number> {
+  checkInstance(messaging, 'requestPermission');
+  for (const [key, value] of Object.entries(permissions ?? {})) {
+    if (!PERMISSION_KEYS.includes(key)) throw new Error(`requestPermission: unexpected key ${key}`);
+    if (typeof value !== 'boolean') throw new Error(`requestPermission: ${key} is not a boolean`);
+  }
+  calls.push(['requestPermission', permissions]);
+  return Promise.resolve(AuthorizationStatus.AUTHORIZED);
+}
+
+/** The native side, for tests. Each delivery answers with what the app's listeners returned. */
+export const fcm = {
+  calls,
+  subscriptions,
+  arriveInForeground: (message: Message) => foreground.map((listener) => listener(message)),
+  openFromBackground: (message: Message) => opened.map((listener) => listener(message)),
+  startAppFrom(message: Message): void {
+    initialNotification = message;
+  },
+  failSubscriptions(error: Error): void {
+    subscriptionFailure = error;
+  },
+  reset(): void {
+    calls.length = 0;
+    subscriptions.length = 0;
+    foreground = [];
+    opened = [];
+    initialNotification = null;
+    subscriptionFailure = null;
+  },
+};

@@ -1,0 +1,191 @@
+import { fcm } from '../jest/fakes/messaging';
+import { _MyAppState } from './main';
+import { Message } from './Models/Message';
+import { notificationHandlers, PushPayloadError } from './notificationIntake';
+import { setLogSink } from './platform/log';
+import type { PushPayload } from './platform/push';
+import { createPushClient } from './platform/pushClient';
+
+let log: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  fcm.reset();
+  log = [];
+  restoreLog = setLogSink((line) => log.push(line));
+});
+afterEach(() => restoreLog());
+
+function shellState() {
+  const shell = new _MyAppState(createPushClient());
+  const rebuild = jest.fn();
+  shell.attach(rebuild);
+  return { shell, rebuild, handlers: notificationHandlers(shell) };
+}
+
+describe('start-up', () => {
+  function startUpTimeline() {
+    restoreLog();
+    restoreLog = setLogSink((line) => fcm.calls.push(['log', line]));
+    shellState().shell.initState();
+    return fcm.calls;
+  }
+
+  const sequence = [
+    ['getMessaging'],
+    ['subscribeToTopic', 'noti'],
+    ['log', 'done'],
+    ['onMessage'],
+    ['onNotificationOpenedApp'],
+    ['getInitialNotification'],
+    ['requestPermission', { sound: true, alert: true, badge: true, provisional: false }],
+  ];
+
+  it('subscribes to "noti", logs "done", registers the handlers and asks, waiting for none', () => {
+    // Read before anything could settle: every step ran without waiting for the one before.
+    expect(startUpTimeline()).toEqual(sequence);
+  });
+
+  it('logs "done" and carries on when the subscription fails', async () => {
+    fcm.failSubscriptions(new Error('SERVICE_NOT_AVAILABLE'));
+    const timeline = startUpTimeline();
+    expect(timeline).toEqual(sequence);
+    await expect(fcm.subscriptions[0]).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    expect(timeline).toEqual(sequence);
+  });
+});
+
+describe('message handler', () => {
+  it.each<[string, PushPayload, string, Message]>([
+    [
+      'a title and a body',
+      { notification: { title: 'Exam', body: 'Room 4 at nine' }, data: {}, messageId: 'm-1' },
+      'onMessage: {notification: {title: Exam, body: Room 4 at nine}, data: {}, messageId: m-1}',
+      new Message('Exam', 'Room 4 at nine'),
+    ],
+    [
+      'a body but no title',
+      { notification: { body: 'Room 4' } },
+      'onMessage: {notification: {body: Room 4}}',
+      new Message(null, 'Room 4'),
+    ],
+    [
+      'an empty notification part',
+      { notification: {} },
+      'onMessage: {notification: {}}',
+      new Message(null, null),
+    ],
+  ])('records a push with %s at the end of messages', async (_, payload, line, record) => {
+    const { shell, rebuild, handlers } = shellState();
+    const earlier = new Message('Earlier', 'one');
+    shell.messages.push(earlier);
+    await expect(handlers.onMessage(payload)).resolves.toBeUndefined();
+    expect(log).toEqual([line]);
+    expect(shell.messages).toStrictEqual([earlier, record]);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, PushPayload, string, RegExp]>([
+    [
+      'a number as title',
+      { notification: { title: 7, body: 'Room 4' } },
+      'onMessage: {notification: {title: 7, body: Room 4}}',
+      /"title" is not text/,
+    ],
+    [
+      'a list as body',
+      { notification: { title: 'Exam', body: ['Room', 4] } },
+      'onMessage: {notification: {title: Exam, body: [Room, 4]}}',
+      /"body" is not text/,
+    ],
+    [
+      'a map as body',
+      { notification: { title: 'Exam', body: { room: 4 } } },
+      'onMessage: {notification: {title: Exam, body: {room: 4}}}',
+      /"body" is not text/,
+    ],
+    [
+      'no notification part',
+      { data: { title: 'Exam' } },
+      'onMessage: {data: {title: Exam}}',
+      /no "notification" map/,
+    ],
+    [
+      'a notification part that is text',
+      { notification: 'Exam' },
+      'onMessage: {notification: Exam}',
+      /no "notification" map/,
+    ],
+  ])(
+    'fails on a push with %s after its log line, records nothing and handles the next',
+    async (_, payload, line, problem) => {
+      const { shell, rebuild, handlers } = shellState();
+      const failure = await handlers.onMessage(payload).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(PushPayloadError);
+      expect((failure as Error).message).toMatch(problem);
+      expect(log).toEqual([line]);
+      expect(shell.messages).toEqual([]);
+      expect(rebuild).not.toHaveBeenCalled();
+
+      await handlers.onMessage({ notification: { title: 'Next', body: 'one' } });
+      expect(shell.messages).toStrictEqual([new Message('Next', 'one')]);
+    },
+  );
+});
+
+describe('launch handler', () => {
+  it.each<[string, PushPayload, string, Message]>([
+    [
+      'a number title and no body',
+      { data: { title: 42 }, notification: { title: 'Ignored' } },
+      'onLaunch: {data: {title: 42}, notification: {title: Ignored}}',
+      new Message('42', 'null'),
+    ],
+    [
+      'a title and a body',
+      { data: { title: 'Exam', body: 'Room 4' } },
+      'onLaunch: {data: {title: Exam, body: Room 4}}',
+      new Message('Exam', 'Room 4'),
+    ],
+    [
+      'a list and a map',
+      { data: { title: ['a', 1], body: { room: 4 } } },
+      'onLaunch: {data: {title: [a, 1], body: {room: 4}}}',
+      new Message('[a, 1]', '{room: 4}'),
+    ],
+  ])('records a start from a notification with %s as text', async (_, payload, line, record) => {
+    const { shell, rebuild, handlers } = shellState();
+    await expect(handlers.onLaunch(payload)).resolves.toBeUndefined();
+    expect(log).toEqual([line]);
+    expect(shell.messages).toStrictEqual([record]);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, PushPayload, string]>([
+    [
+      'no data part',
+      { notification: { title: 'Exam' } },
+      'onLaunch: {notification: {title: Exam}}',
+    ],
+    ['a data part that is a list', { data: ['Exam'] }, 'onLaunch: {data: [Exam]}'],
+  ])('fails on a start with %s after its log line', async (_, payload, line) => {
+    const { shell, rebuild, handlers } = shellState();
+    await expect(handlers.onLaunch(payload)).rejects.toThrow(/no "data" map/);
+    expect(log).toEqual([line]);
+    expect(shell.messages).toEqual([]);
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('resume handler', () => {
+  it('only logs the notification that brought the app back', async () => {
+    const { shell, rebuild, handlers } = shellState();
+    const payload = { notification: { title: 'Exam', body: 'Room 4' }, data: { title: 'Exam' } };
+    await expect(handlers.onResume(payload)).resolves.toBeUndefined();
+    expect(log).toEqual([
+      'onResume: {notification: {title: Exam, body: Room 4}, data: {title: Exam}}',
+    ]);
+    expect(shell.messages).toEqual([]);
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,84 @@
+import { Message } from './Models/Message';
+import { print } from './platform/log';
+import type { PushClient, PushHandlers, PushPayload } from './platform/push';
+import { textForm } from './toolkit/textForm';
+
+/** Every installation listens here; the sign-in adds the user's own topic. */
+export const BROADCAST_TOPIC = 'noti';
+
+/** What intake needs of the shell state. */
+export interface NotificationShell {
+  readonly messaging: PushClient;
+  readonly messages: Message[];
+  setState(change: () => void): void;
+}
+
+/** A push that lacks what its handler reads: no record is made. */
+export class PushPayloadError extends Error {
+  constructor(problem: string) {
+    super(problem);
+    this.name = 'PushPayloadError';
+  }
+}
+
+type PayloadMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is PayloadMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mapEntry(payload: PushPayload, key: string): PayloadMap {
+  const entry = payload[key];
+  if (!isMap(entry)) throw new PushPayloadError(`the push has no "${key}" map`);
+  return entry;
+}
+
+function textOrMissing(entry: PayloadMap, key: string): string | null {
+  const value = entry[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new PushPayloadError(`"${key}" is not text`);
+  return value;
+}
+
+/**
+ * The three handlers over one shell state. Each does all its work before it
+ * returns; a push it cannot read rejects after its log line and leaves
+ * `messages` as it was.
+ */
+export function notificationHandlers(shell: NotificationShell): PushHandlers {
+  return {
+    async onMessage(payload) {
+      print(`onMessage: ${textForm(payload)}`);
+      const notification = mapEntry(payload, 'notification');
+      shell.setState(() => {
+        const title = textOrMissing(notification, 'title');
+        const body = textOrMissing(notification, 'body');
+        shell.messages.push(new Message(title, body));
+      });
+    },
+
+    async onLaunch(payload) {
+      print(`onLaunch: ${textForm(payload)}`);
+      const data = mapEntry(payload, 'data');
+      shell.setState(() => {
+        shell.messages.push(new Message(textForm(data.title), textForm(data.body)));
+      });
+    },
+
+    async onResume(payload) {
+      print(`onResume: ${textForm(payload)}`);
+    },
+  };
+}
+
+/**
+ * Runs once, when the shell starts. Nothing here is waited for: "done" only
+ * says the subscription was asked for, and neither its outcome nor the
+ * user's answer to the permission request changes what the app does.
+ */
+export function startNotificationIntake(shell: NotificationShell): void {
+  shell.messaging.subscribeToTopic(BROADCAST_TOPIC);
+  print('done');
+  shell.messaging.registerHandlers(notificationHandlers(shell));
+  shell.messaging.requestPermission({ sound: true, alert: true, badge: true, provisional: false });
+}
