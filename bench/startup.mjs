@@ -1,0 +1,129 @@
+// Start-up of the app against a floor: an Expo app of the same SDK that
+// renders one View. Initial JavaScript, first contentful paint and first
+// render on the web, and the size of the Android Hermes bundle.
+//   node bench/startup.mjs
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { serve } from '../e2e/serve.mjs';
+import { startPlatform } from '../dev/platform/server.mjs';
+import { launchChromium, loopbackContext, median, runIfMain } from './chromium.mjs';
+import {
+  APP_PORT,
+  BASELINE_PORT,
+  PLATFORM_PORT,
+  exportApp,
+  exportBaseline,
+  hermesBundle,
+} from './exportApp.mjs';
+
+const LOADS = 7;
+
+// Both are what the user first sees of each: the app's bottom bar, the floor's one View.
+const FIRST_RENDER = {
+  app: '[role=tab][aria-label="Home"]',
+  baseline: '[data-testid="baseline"]',
+};
+
+export async function run({ loads = LOADS } = {}) {
+  const dists = { app: await exportApp(), baseline: await exportBaseline() };
+  const sizes = {};
+  for (const [which, dist] of Object.entries(dists)) {
+    const scripts = initialScripts(dist).map((file) => readFileSync(file));
+    sizes[which] = {
+      js: sum(scripts.map((script) => script.length)),
+      gzip: sum(scripts.map((script) => gzipSync(script).length)),
+      hbc: statSync(hermesBundle(dist)).size,
+    };
+  }
+  const times = await measureLoads(dists, loads);
+  const medianNote = `median of ${loads} cold loads`;
+  return [
+    ...compare('initial JS', sizes.app.js, sizes.baseline.js, 'bytes'),
+    ...compare('initial JS, gzip', sizes.app.gzip, sizes.baseline.gzip, 'bytes'),
+    ...compare('first contentful paint', times.app.fcp, times.baseline.fcp, 'ms', medianNote),
+    ...compare('first render', times.app.render, times.baseline.render, 'ms', medianNote),
+    ...compare('Android Hermes bundle', sizes.app.hbc, sizes.baseline.hbc, 'bytes'),
+  ];
+}
+
+function compare(what, app, baseline, unit, note) {
+  return [
+    { name: `startup: ${what}, app`, value: app, unit, ...(note && { note }) },
+    { name: `startup: ${what}, baseline`, value: baseline, unit, ...(note && { note }) },
+    { name: `startup: ${what}, app / baseline`, value: round(app / baseline, 2), unit: '×' },
+  ];
+}
+
+/** The scripts index.html loads. */
+function initialScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    path.join(dist, new URL(match[1], 'http://x').pathname),
+  );
+}
+
+async function measureLoads(dists, loads) {
+  // The app's Home tab opens the website as it starts, as it would in use.
+  const { server: platform } = await startPlatform({ port: PLATFORM_PORT });
+  const servers = {
+    app: await serve(dists.app, APP_PORT),
+    baseline: await serve(dists.baseline, BASELINE_PORT),
+  };
+  const browser = await launchChromium();
+  const samples = { app: [], baseline: [] };
+  try {
+    // Interleaved, so a slow spell of the machine falls on both alike.
+    for (let i = 0; i < loads; i++) {
+      for (const which of ['baseline', 'app']) {
+        const { port } = servers[which].address();
+        samples[which].push(await measureLoad(browser, `http://127.0.0.1:${port}/`, which));
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of [platform, ...Object.values(servers)]) server.close();
+  }
+  const medians = (list) => ({
+    fcp: round(median(list.map((s) => s.fcp)), 1),
+    render: round(median(list.map((s) => s.render)), 1),
+  });
+  return { app: medians(samples.app), baseline: medians(samples.baseline) };
+}
+
+async function measureLoad(browser, url, which) {
+  const context = await loopbackContext(browser);
+  try {
+    const page = await context.newPage();
+    // Timed inside the page: checked every frame, from the navigation's start.
+    await page.addInitScript((selector) => {
+      if (window !== window.top) return;
+      const times = {};
+      window.__startup = times;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'first-contentful-paint') times.fcp = entry.startTime;
+        }
+      }).observe({ type: 'paint', buffered: true });
+      const check = () => {
+        if (document.querySelector(selector)) times.render = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, FIRST_RENDER[which]);
+    await page.goto(url);
+    const times = await page.waitForFunction(() => {
+      const { fcp, render } = window.__startup;
+      return fcp !== undefined && render !== undefined && { fcp, render };
+    });
+    return await times.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const sum = (values) => values.reduce((a, b) => a + b, 0);
+const round = (value, digits) => Number(value.toFixed(digits));
+
+await runIfMain(import.meta.url, run);
