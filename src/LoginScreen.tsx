@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { bodyText } from './platform/bodyText';
 import { httpClient, type HttpClient, type HttpReply } from './platform/http';
-import { print } from './platform/log';
+import { print, redacted } from './platform/log';
 import type { PushClient } from './platform/push';
 import { isJsonObject, tokenPayload, type JsonValue } from './platform/tokenPayload';
 import { settings } from './settings';
@@ -54,13 +54,6 @@ function pathSegment(text: string): string {
   return encodeURIComponent(text);
 }
 
-// Service texts go into the log as they are, except that whatever the user
-// typed as password, or the token, never reaches a log line.
-function hiding(secrets: (string | undefined)[]): (line: string) => string {
-  const hidden = secrets.filter((secret): secret is string => !!secret);
-  return (line) => hidden.reduce((text, secret) => text.split(secret).join('[hidden]'), line);
-}
-
 const ignoreOutcome = () => {};
 
 export class _LoginScreenState extends PageState {
@@ -84,10 +77,12 @@ export class _LoginScreenState extends PageState {
     this.passwordController.dispose();
   }
 
-  /** Signs in and decides whether the user may attend; the reason for a refusal goes to the status line. */
+  /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
   async loginNow(email: string, password: string): Promise<boolean> {
     const { baseUrl, instituteDomain, send } = this.accountService;
-    let hide = hiding([password]);
+    // Service texts go into the log as they are, except for whatever the
+    // user typed as password and the token, which never reach a log line.
+    const hidden: (string | undefined)[] = [password];
     this.setState(() => {
       this.statusMessage = '';
     });
@@ -100,7 +95,7 @@ export class _LoginScreenState extends PageState {
     });
     if (login.status !== 201) {
       const refusal = bodyText(login.body, login.headers.get('content-type'));
-      print(hide(refusal));
+      print(redacted(refusal, hidden));
       this.setState(() => {
         this.statusMessage = refusal;
       });
@@ -108,7 +103,7 @@ export class _LoginScreenState extends PageState {
     }
 
     const authToken = login.headers.get('authorization');
-    hide = hiding([password, authToken]);
+    hidden.push(authToken);
     const document = parseJson(
       bodyText(login.body, login.headers.get('content-type')),
       'the login reply',
@@ -117,7 +112,7 @@ export class _LoginScreenState extends PageState {
       throw new SignInError('the login reply has no role');
     }
     const roleName = textForm(document.role.name);
-    print(hide(roleName));
+    print(redacted(roleName, hidden));
 
     const payload = tokenPayload(authToken);
     if (authToken === undefined || payload === undefined) {
@@ -137,7 +132,7 @@ export class _LoginScreenState extends PageState {
     // failure of it is left for the platform log to report as unhandled.
     const student = roleName === 'student';
     if (!student) void this.logout(authToken);
-    print(hide(`Institute ID: ${textForm(instituteId)}`));
+    print(redacted(`Institute ID: ${textForm(instituteId)}`, hidden));
     if (!student) {
       print('admin hai');
       return true;

@@ -18,7 +18,10 @@ beforeEach(() => standIn.reset());
 
 const loginBody = (user: object) => JSON.stringify({ user: { institute_url: 'x', ...user } });
 
-function login(body: string | Uint8Array<ArrayBuffer> = loginBody(STUDENT), contentType = JSON_UTF8) {
+function login(
+  body: string | Uint8Array<ArrayBuffer> = loginBody(STUDENT),
+  contentType = JSON_UTF8,
+) {
   return fetch(`${standIn.origin}/api/login/`, {
     method: 'POST',
     headers: { 'Content-Type': contentType },

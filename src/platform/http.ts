@@ -4,6 +4,7 @@
  * Built on `fetch`, which every engine the app runs on has (Expo's native
  * fetch on the phones, the browser's on the web).
  */
+import { redacted } from './log';
 
 export type HttpRequest = {
   method: string;
@@ -49,8 +50,7 @@ function secretsOf(request: HttpRequest): string[] {
   const secrets = request.headers
     .filter(([name]) => name.toLowerCase() === 'authorization')
     .map(([, value]) => value);
-  if (request.body !== undefined) secrets.push(request.body);
-  return secrets.filter((secret) => secret.length > 0);
+  return request.body === undefined ? secrets : [...secrets, request.body];
 }
 
 function failureText(error: unknown): string {
@@ -61,10 +61,6 @@ function failureText(error: unknown): string {
     current = current instanceof Error ? (current as { cause?: unknown }).cause : undefined;
   }
   return texts.filter((text) => text.length > 0).join(': ');
-}
-
-function withoutSecrets(text: string, secrets: string[]): string {
-  return secrets.reduce((result, secret) => result.split(secret).join('[hidden]'), text);
 }
 
 export function createHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, init)): HttpClient {
@@ -78,6 +74,8 @@ export function createHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, in
             ? request.headers.map(([name, value]) => [name, value])
             : withCharset(request.headers),
         body: request.body,
+        // The app keeps nothing between runs: no cookie of the service is stored or sent.
+        credentials: 'omit',
       });
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
@@ -85,7 +83,7 @@ export function createHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, in
       return { status: response.status, headers, body };
     } catch (error) {
       const text = `${request.method} ${request.url}: ${failureText(error)}`;
-      throw new HttpTransportError(withoutSecrets(text, secrets));
+      throw new HttpTransportError(redacted(text, secrets));
     }
   };
 }
