@@ -1,6 +1,194 @@
 import { Text, View } from 'react-native';
 
+import { bodyText } from './platform/bodyText';
+import { httpClient, type HttpClient, type HttpReply } from './platform/http';
+import { print, redacted } from './platform/log';
 import type { PushClient } from './platform/push';
+import { isJsonObject, tokenPayload, type JsonValue } from './platform/tokenPayload';
+import { settings } from './settings';
+import { PageState } from './toolkit/PageState';
+import { TextEditingController } from './toolkit/TextEditingController';
+import { textForm } from './toolkit/textForm';
+
+/** Where the sign-in exchange finds the account service, and how it reaches it. */
+export type AccountService = {
+  /** Origin, no trailing slash. */
+  baseUrl: string;
+  /** Sent at login as "institute_url". */
+  instituteDomain: string;
+  send: HttpClient;
+};
+
+const accountService: AccountService = {
+  baseUrl: settings.accountServiceUrl,
+  instituteDomain: settings.instituteDomain,
+  send: httpClient,
+};
+
+/** The account service's answers do not allow the exchange to go on. */
+export class SignInError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInError';
+  }
+}
+
+const NOT_ALLOWED = 'You are not allowed to attend the class.';
+const NETWORK_ERROR = 'Network error, contact admin.';
+
+// The parser's own message quotes the text, which may hold the token.
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SignInError(`${what} is not JSON`);
+  }
+}
+
+// The institute id comes from the service and must stay one segment of the
+// path: "." and ".." would be taken as steps up the path however they are written.
+function pathSegment(text: string): string {
+  if (text === '.' || text === '..') {
+    throw new SignInError(`the institute id "${text}" cannot be sent as a path segment`);
+  }
+  return encodeURIComponent(text);
+}
+
+const ignoreOutcome = () => {};
+
+export class _LoginScreenState extends PageState {
+  statusMessage = '';
+  userId: string | undefined = undefined;
+  roleName = 'student';
+  instituteId: JsonValue | undefined = undefined;
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly messaging: PushClient;
+  private readonly accountService: AccountService;
+
+  constructor(messaging: PushClient, service: AccountService = accountService) {
+    super();
+    this.messaging = messaging;
+    this.accountService = service;
+  }
+
+  dispose(): void {
+    this.emailController.dispose();
+    this.passwordController.dispose();
+  }
+
+  /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
+  async loginNow(email: string, password: string): Promise<boolean> {
+    const { baseUrl, instituteDomain, send } = this.accountService;
+    // Service texts go into the log as they are, except for whatever the
+    // user typed as password and the token, which never reach a log line.
+    const hidden: (string | undefined)[] = [password];
+    this.setState(() => {
+      this.statusMessage = '';
+    });
+
+    const login = await send({
+      method: 'POST',
+      url: `${baseUrl}/api/login/`,
+      headers: [['Content-Type', 'application/json']],
+      body: JSON.stringify({ user: { email, password, institute_url: instituteDomain } }),
+    });
+    if (login.status !== 201) {
+      const refusal = bodyText(login.body, login.headers.get('content-type'));
+      print(redacted(refusal, hidden));
+      this.setState(() => {
+        this.statusMessage = refusal;
+      });
+      return false;
+    }
+
+    const authToken = login.headers.get('authorization');
+    hidden.push(authToken);
+    const document = parseJson(
+      bodyText(login.body, login.headers.get('content-type')),
+      'the login reply',
+    );
+    if (!isJsonObject(document) || !isJsonObject(document.role)) {
+      throw new SignInError('the login reply has no role');
+    }
+    const roleName = textForm(document.role.name);
+    print(redacted(roleName, hidden));
+
+    const payload = tokenPayload(authToken);
+    if (authToken === undefined || payload === undefined) {
+      throw new SignInError('the login reply carries no readable token');
+    }
+    const userId = textForm(document.id);
+    const instituteId = payload.institute_id;
+    this.setState(() => {
+      this.userId = userId;
+      this.roleName = roleName;
+      this.instituteId = instituteId;
+    });
+
+    this.messaging.subscribeToTopic(`noti-${userId}`).catch(ignoreOutcome);
+    // The service ends the token on logout, so a student's logout waits for
+    // the subscriptions reply; nobody waits for the logout itself, and a
+    // failure of it is left for the platform log to report as unhandled.
+    const student = roleName === 'student';
+    if (!student) void this.logout(authToken);
+    print(redacted(`Institute ID: ${textForm(instituteId)}`, hidden));
+    if (!student) {
+      print('admin hai');
+      return true;
+    }
+
+    let subscriptions: HttpReply;
+    try {
+      subscriptions = await send({
+        method: 'GET',
+        url: `${baseUrl}/api/v1/institutes/${pathSegment(textForm(instituteId))}/subscriptions`,
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Accept', 'application/json'],
+          ['Authorization', authToken],
+        ],
+      });
+    } finally {
+      void this.logout(authToken);
+    }
+    if (subscriptions.status !== 200) {
+      this.setState(() => {
+        this.statusMessage = NETWORK_ERROR;
+      });
+      return false;
+    }
+    const list = parseJson(
+      bodyText(subscriptions.body, subscriptions.headers.get('content-type')),
+      'the subscriptions reply',
+    );
+    if (!Array.isArray(list)) throw new SignInError('the subscriptions reply is not a list');
+    print(String(list.length));
+    if (list.length < 1) {
+      this.setState(() => {
+        this.statusMessage = NOT_ALLOWED;
+      });
+      return false;
+    }
+    return true;
+  }
+
+  /** Ends the token at the account service. */
+  async logout(token: string): Promise<void> {
+    const { baseUrl, send } = this.accountService;
+    const reply = await send({
+      method: 'DELETE',
+      url: `${baseUrl}/api/logout/`,
+      headers: [
+        ['Content-type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Authorization', token],
+      ],
+    });
+    print(String(reply.status));
+    print('logout done');
+  }
+}
 
 /** The Live Class tab. */
 export function LoginScreen(_props: { messaging: PushClient }) {

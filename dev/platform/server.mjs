@@ -2,10 +2,11 @@
 // and the conference server, in one process on loopback, so the app runs,
 // demos and is tested with no outside service.
 //
-//   node dev/platform/server.mjs          (PLATFORM_PORT, default 8787)
+//   node dev/platform/server.mjs          (PLATFORM_PORT, default 8787; 0 picks a free port)
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 
+import { createAccounts } from './accounts.mjs';
 import { send } from './http.mjs';
 import { createWebsite } from './website.mjs';
 
@@ -40,7 +41,7 @@ export async function startPlatform({ port = DEFAULT_PORT, host = '127.0.0.1', p
 
 // Each part of the platform: (req, res, url) => Promise<boolean>.
 async function defaultParts() {
-  return [createWebsite()];
+  return [createAccounts(), createWebsite()];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

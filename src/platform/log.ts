@@ -61,3 +61,11 @@ export function errorText(error: unknown): string {
 export function reportUnhandledFailure(error: unknown): void {
   print(`Unhandled failure: ${errorText(error)}`);
 }
+
+/** `text` with every occurrence of each non-empty `hidden` text replaced, for a line that quotes outside text. */
+export function redacted(text: string, hidden: readonly (string | undefined)[]): string {
+  return hidden.reduce<string>(
+    (result, word) => (word ? result.split(word).join('[hidden]') : result),
+    text,
+  );
+}

@@ -1,0 +1,218 @@
+// The institute's account service: sign-in, sign-out and an institute's
+// subscriptions. It checks what it receives as the real service does (media
+// type, body shape, its own signed tokens, the caller's institute, tokens
+// ended by a sign-out), so the app meets refusals here before it meets them
+// in the field. Web builds call it from another origin, hence the CORS
+// headers; the app must be able to read the Authorization reply header.
+//
+// Options (each defaults to an environment variable):
+//   tokenKey      PLATFORM_TOKEN_KEY       HS256 key the tokens are signed with
+//   replyDelayMs  PLATFORM_REPLY_DELAY_MS  every reply (not preflights) waits this long
+//   control       PLATFORM_CONTROL=1       answer the control endpoints below
+//
+// Control endpoints, for end-to-end tests and benchmarks:
+//   GET  /__control/requests       the account requests received so far, oldest first,
+//                                  as [{ method, path, headers: [[name, value]...], body }]
+//   POST /__control/reset          forget them, and release a held login answer
+//   POST /__control/hold-login     hold the answer to the next login request...
+//   POST /__control/release-login  ...until this is called
+import { randomUUID } from 'node:crypto';
+
+import { SignJWT, jwtVerify } from 'jose';
+
+import { DEMO_ACCOUNTS, DEMO_INSTITUTES } from './demoAccounts.mjs';
+import { readBody, send, sleep } from './http.mjs';
+
+const DEV_TOKEN_KEY = 'stand-in development key: signs demo tokens only';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Authorization',
+};
+
+const PREFLIGHT = {
+  ...CORS,
+  'Access-Control-Allow-Methods': 'POST, GET, DELETE',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+};
+
+const SUBSCRIPTIONS_PATH = /^\/api\/v1\/institutes\/([^/]+)\/subscriptions$/;
+
+function pairs(raw) {
+  const result = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) result.push([raw[i], raw[i + 1]]);
+  return result;
+}
+
+function json(status, body, headers = {}) {
+  return { status, body, headers };
+}
+
+function refusal(status, error) {
+  return json(status, { error });
+}
+
+// The login body must be exactly {"user": {"email", "password", "institute_url"}}
+// as UTF-8 JSON; returns the user object or undefined.
+function loginUser(req, body) {
+  const [mediaType, ...parameters] = (req.headers['content-type'] ?? '').split(';');
+  if (mediaType.trim().toLowerCase() !== 'application/json') return undefined;
+  const charset = parameters
+    .map((p) => p.trim().toLowerCase())
+    .find((p) => p.startsWith('charset='));
+  if (charset !== undefined && charset.replace(/"/g, '') !== 'charset=utf-8') return undefined;
+  let document;
+  try {
+    document = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    return undefined;
+  }
+  const user = document?.user;
+  if (typeof user !== 'object' || user === null) return undefined;
+  const fields = ['email', 'password', 'institute_url'];
+  if (!fields.every((field) => typeof user[field] === 'string')) return undefined;
+  return user;
+}
+
+export function createAccounts({
+  accounts = DEMO_ACCOUNTS,
+  institutes = DEMO_INSTITUTES,
+  tokenKey = process.env.PLATFORM_TOKEN_KEY || DEV_TOKEN_KEY,
+  replyDelayMs = Number(process.env.PLATFORM_REPLY_DELAY_MS ?? 0),
+  control = process.env.PLATFORM_CONTROL === '1',
+} = {}) {
+  const key = new TextEncoder().encode(tokenKey);
+  const ended = new Set();
+  let received = [];
+  let hold = null;
+
+  function holdNextLogin() {
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    hold = { armed: true, released, release };
+  }
+
+  function releaseLogin() {
+    hold?.release();
+    hold = null;
+  }
+
+  // The token of a request, as this service issued it and not yet ended; or null.
+  async function tokenOf(req) {
+    const match = /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '');
+    if (!match) return null;
+    try {
+      const { payload } = await jwtVerify(match[1], key, { algorithms: ['HS256'] });
+      return ended.has(payload.jti) ? null : payload;
+    } catch {
+      return null;
+    }
+  }
+
+  async function login(req, body) {
+    if (req.method !== 'POST') return refusal(405, 'Use POST.');
+    const user = loginUser(req, body);
+    if (!user) {
+      return refusal(400, 'Expected {"user": {"email", "password", "institute_url"}} as JSON.');
+    }
+    if (hold?.armed) {
+      hold.armed = false;
+      await hold.released;
+    }
+    const account = accounts.find((a) => a.email === user.email && a.password === user.password);
+    if (!account) return refusal(401, 'Invalid Email or password.');
+    const token = await new SignJWT({ institute_id: account.instituteId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(account.id))
+      .setJti(randomUUID())
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(key);
+    return json(
+      201,
+      { id: account.id, email: account.email, role: account.role },
+      { Authorization: `Bearer ${token}` },
+    );
+  }
+
+  async function logout(req) {
+    if (req.method !== 'DELETE') return refusal(405, 'Use DELETE.');
+    const token = await tokenOf(req);
+    if (!token) return refusal(401, 'You need to sign in first.');
+    ended.add(token.jti);
+    return json(200, { message: 'Signed out.' });
+  }
+
+  async function subscriptions(req, segment) {
+    if (req.method !== 'GET') return refusal(405, 'Use GET.');
+    const token = await tokenOf(req);
+    if (!token) return refusal(401, 'You need to sign in first.');
+    let instituteId;
+    try {
+      instituteId = decodeURIComponent(segment);
+    } catch {
+      return refusal(404, 'No such institute.');
+    }
+    if (String(token.institute_id) !== instituteId) return refusal(403, 'Not your institute.');
+    const institute = institutes.find((i) => String(i.id) === instituteId);
+    if (!institute) return refusal(404, 'No such institute.');
+    return json(200, institute.subscriptions);
+  }
+
+  async function answer(req, path, body) {
+    if (path === '/api/login/') return login(req, body);
+    if (path === '/api/logout/') return logout(req);
+    const match = SUBSCRIPTIONS_PATH.exec(path);
+    if (match) return subscriptions(req, match[1]);
+    return refusal(404, 'Not found.');
+  }
+
+  function answerControl(req, res, path) {
+    const done = () => {
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+    };
+    if (req.method === 'GET' && path === '/__control/requests') {
+      send(res, 200, 'application/json; charset=utf-8', JSON.stringify(received));
+    } else if (req.method === 'POST' && path === '/__control/reset') {
+      received = [];
+      releaseLogin();
+      done();
+    } else if (req.method === 'POST' && path === '/__control/hold-login') {
+      holdNextLogin();
+      done();
+    } else if (req.method === 'POST' && path === '/__control/release-login') {
+      releaseLogin();
+      done();
+    } else {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    }
+    return true;
+  }
+
+  return async (req, res, url) => {
+    // The raw path: a parsed URL would already have resolved "." and ".." segments.
+    const path = (req.url ?? '/').split('?')[0];
+    if (control && url.pathname.startsWith('/__control/')) return answerControl(req, res, path);
+    if (!url.pathname.startsWith('/api/')) return false;
+    const body = await readBody(req);
+    received.push({
+      method: req.method,
+      path: req.url,
+      headers: pairs(req.rawHeaders),
+      body: body.toString('utf8'),
+    });
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Cache-Control': 'no-store', ...PREFLIGHT });
+      res.end();
+      return true;
+    }
+    const reply = await answer(req, path, body);
+    if (replyDelayMs > 0) await sleep(replyDelayMs);
+    send(res, reply.status, 'application/json; charset=utf-8', JSON.stringify(reply.body), {
+      ...CORS,
+      ...reply.headers,
+    });
+    return true;
+  };
+}

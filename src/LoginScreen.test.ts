@@ -1,0 +1,681 @@
+import { _LoginScreenState, SignInError } from './LoginScreen';
+import { BodyTextError } from './platform/bodyText';
+import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
+import { errorText, setLogSink } from './platform/log';
+import { FakePushClient } from './platform/push.fake';
+import { nodeFetch } from './testing/nodeFetch';
+import {
+  startScriptedServer,
+  type ReceivedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from './testing/scriptedServer';
+import { startStandIn, type StandIn } from './testing/standIn';
+import { DisposedStateError, PageState } from './toolkit/PageState';
+
+const DOMAIN = 'institute.test';
+const LOGIN = 'POST /api/login/';
+const LOGOUT = 'DELETE /api/logout/';
+const SUBSCRIPTIONS = 'GET /api/v1/institutes/7/subscriptions';
+const NOT_ALLOWED = 'You are not allowed to attend the class.';
+const NETWORK_ERROR = 'Network error, contact admin.';
+const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
+
+const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+
+function jwt(payload: object | Buffer, signature = 'c2lnbmF0dXJl'): string {
+  const body = Buffer.isBuffer(payload) ? payload : JSON.stringify(payload);
+  return `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(body)}.${signature}`;
+}
+
+const TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 })}`;
+
+function reply(status: number, body?: string | number[], contentType?: string): ScriptedReply {
+  return {
+    status,
+    headers: contentType ? [['Content-Type', contentType]] : [],
+    body: Array.isArray(body) ? Uint8Array.from(body) : body,
+  };
+}
+
+function loggedIn(body: unknown, authorization: string | null = TOKEN): ScriptedReply {
+  return {
+    status: 201,
+    headers: authorization === null ? [JSON_TYPE] : [JSON_TYPE, ['Authorization', authorization]],
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+}
+
+const withRole = (name: unknown, id: unknown = 42, token: string | null = TOKEN) =>
+  loggedIn({ id, email: 'ada@institute.test', role: { id: 3, name } }, token);
+const STUDENT = withRole('student');
+const list = (text: string) => reply(200, text, 'application/json; charset=utf-8');
+
+type Answer = ScriptedReply | ((request: ReceivedRequest) => Promise<ScriptedReply>);
+type Script = { login: Answer; subscriptions?: Answer; logout?: Answer };
+
+function routeOf(request: ReceivedRequest): keyof Script | undefined {
+  if (request.method === 'POST' && request.path === '/api/login/') return 'login';
+  if (request.method === 'DELETE' && request.path === '/api/logout/') return 'logout';
+  if (request.method === 'GET' && request.path.startsWith('/api/v1/institutes/')) {
+    return 'subscriptions';
+  }
+  return undefined;
+}
+
+let server: ScriptedServer | undefined;
+let restoreLog: (() => void) | undefined;
+
+afterEach(async () => {
+  restoreLog?.();
+  restoreLog = undefined;
+  await server?.close();
+  server = undefined;
+});
+
+/** A login screen state whose account service is `baseUrl`, with everything it does recorded. */
+function openState(baseUrl: string) {
+  const lines: string[] = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  const push = new FakePushClient();
+  const handed: HttpRequest[] = [];
+  const client = createHttpClient(nodeFetch());
+  const state = new _LoginScreenState(push, {
+    baseUrl,
+    instituteDomain: DOMAIN,
+    send: (request) => {
+      handed.push(request);
+      return client(request);
+    },
+  });
+  // The status line as each change-and-rebuild left it.
+  const shown: string[] = [];
+  state.attach(() => shown.push(state.statusMessage));
+  const logout = jest.spyOn(state, 'logout');
+  const logouts = () => Promise.allSettled(logout.mock.results.map((result) => result.value));
+  return { state, lines, push, handed, shown, logout, logouts };
+}
+
+async function open(script: Script) {
+  const running = await startScriptedServer(async (request) => {
+    const route = routeOf(request);
+    const answer = route && script[route];
+    if (!answer) return route === 'logout' ? list('{}') : reply(404, 'Not found', 'text/plain');
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+  server = running;
+  const page = openState(running.origin);
+  const sent = () => running.received.map((request) => `${request.method} ${request.path}`);
+  return { ...page, received: running.received, sent };
+}
+
+type Outcome = { result: boolean } | { failure: unknown };
+
+function settle(pending: Promise<boolean>): Promise<Outcome> {
+  return pending.then(
+    (result) => ({ result }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
+/** Runs one exchange to its end, and the logout it started. */
+async function signIn(script: Script, email = 'ada@institute.test', password = 'pass-word') {
+  const page = await open(script);
+  const outcome = await settle(page.state.loginNow(email, password));
+  const logouts = await page.logouts();
+  return { ...page, outcome, logouts };
+}
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+type ErrorClass = new (...args: never[]) => Error;
+
+type Row = {
+  what: string;
+  script: Script;
+  result: boolean | ErrorClass;
+  shown: string[];
+  lines: string[];
+  sent: string[];
+  topics: string[];
+};
+
+const refusedAtLogin = (what: string, login: ScriptedReply, text: string): Row => ({
+  what,
+  script: { login },
+  result: false,
+  shown: ['', text],
+  lines: [text],
+  sent: [LOGIN],
+  topics: [],
+});
+
+const failsAtLogin = (what: string, login: ScriptedReply, result: ErrorClass, lines: string[]) => ({
+  what,
+  script: { login },
+  result,
+  shown: [''],
+  lines,
+  sent: [LOGIN],
+  topics: [],
+});
+
+const allowedWithoutAsking = (what: string, login: ScriptedReply, role: string): Row => ({
+  what,
+  script: { login },
+  result: true,
+  shown: ['', ''],
+  lines: [role, 'Institute ID: 7', 'admin hai', '200', 'logout done'],
+  sent: [LOGIN, LOGOUT],
+  topics: ['noti-42'],
+});
+
+const studentAsked = (what: string, subscriptions: Answer, rest: Partial<Row>): Row => ({
+  what,
+  script: { login: STUDENT, subscriptions },
+  result: false,
+  shown: ['', ''],
+  lines: ['student', 'Institute ID: 7', '200', 'logout done'],
+  sent: [LOGIN, SUBSCRIPTIONS, LOGOUT],
+  topics: ['noti-42'],
+  ...rest,
+});
+
+const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+const NOT_UTF8_PAYLOAD = Buffer.from([0x7b, 0x22, 0x69, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]);
+
+const rows: Row[] = [
+  refusedAtLogin(
+    'a 200 login reply is a refusal',
+    reply(200, 'Welcome back', 'text/plain; charset=utf-8'),
+    'Welcome back',
+  ),
+  refusedAtLogin(
+    'a 401 JSON error shows as raw text',
+    reply(401, '{"error":"Invalid Email or password."}', JSON_TYPE[1]),
+    '{"error":"Invalid Email or password."}',
+  ),
+  refusedAtLogin(
+    'a 500 refusal',
+    reply(500, 'Internal Server Error', 'text/plain; charset=us-ascii'),
+    'Internal Server Error',
+  ),
+  refusedAtLogin('a refusal with an empty body', reply(401), ''),
+  refusedAtLogin(
+    'a UTF-8 refusal whose Content-Type names no charset reads as ISO-8859-1',
+    reply(401, 'Café ☕ closed', 'text/plain'),
+    latin1('Café ☕ closed'),
+  ),
+  refusedAtLogin('a refusal without a Content-Type reads as ISO-8859-1', reply(403, 'Zoë'), 'ZoÃ«'),
+  refusedAtLogin(
+    'an ISO-8859-1 refusal',
+    reply(401, [0x47, 0x72, 0xfc, 0xdf, 0x65], 'text/plain; charset=ISO-8859-1'),
+    'Grüße',
+  ),
+  failsAtLogin(
+    'a refusal with malformed UTF-8 fails',
+    reply(401, [0x4e, 0xc3, 0x28], 'text/plain; charset=UTF-8'),
+    BodyTextError,
+    [],
+  ),
+  failsAtLogin(
+    'a US-ASCII refusal with a byte above 127 fails',
+    reply(401, [0x4e, 0x6f, 0xa0], 'text/plain; charset=us-ascii'),
+    BodyTextError,
+    [],
+  ),
+  failsAtLogin('a login connection closed without a reply fails', 'drop', HttpTransportError, []),
+  failsAtLogin(
+    'a 201 body with malformed UTF-8 fails',
+    {
+      status: 201,
+      headers: [JSON_TYPE, ['Authorization', TOKEN]],
+      body: Uint8Array.from([0x7b, 0xff, 0x7d]),
+    },
+    BodyTextError,
+    [],
+  ),
+  failsAtLogin(
+    'a 201 body that is not JSON fails',
+    loggedIn('<html>Welcome</html>'),
+    SignInError,
+    [],
+  ),
+  failsAtLogin(
+    'a 201 body that is a list fails',
+    loggedIn('[{"role":{"name":"student"}}]'),
+    SignInError,
+    [],
+  ),
+  failsAtLogin('a 201 body without a role fails', loggedIn({ id: 42 }), SignInError, []),
+  failsAtLogin(
+    'a 201 body whose role is no object fails',
+    loggedIn({ id: 42, role: 'student' }),
+    SignInError,
+    [],
+  ),
+  failsAtLogin(
+    'a 201 reply without Authorization fails',
+    withRole('student', 42, null),
+    SignInError,
+    ['student'],
+  ),
+  failsAtLogin(
+    'a token without a dot fails',
+    withRole('teacher', 42, 'Bearer opaque-session-token'),
+    SignInError,
+    ['teacher'],
+  ),
+  failsAtLogin(
+    'a token whose payload is not UTF-8 fails',
+    withRole('teacher', 42, `Bearer ${jwt(NOT_UTF8_PAYLOAD)}`),
+    SignInError,
+    ['teacher'],
+  ),
+
+  allowedWithoutAsking('a teacher', withRole('teacher'), 'teacher'),
+  allowedWithoutAsking('"Student" with a capital S is no student', withRole('Student'), 'Student'),
+  allowedWithoutAsking('"student " with a space is no student', withRole('student '), 'student '),
+  allowedWithoutAsking('a role without a name', loggedIn({ id: 42, role: { id: 9 } }), 'null'),
+  {
+    ...allowedWithoutAsking('the user topic of the id "a7"', withRole('teacher', 'a7'), 'teacher'),
+    topics: ['noti-a7'],
+  },
+  {
+    ...allowedWithoutAsking('a logout answered 500', withRole('teacher'), 'teacher'),
+    script: { login: withRole('teacher'), logout: reply(500, 'oops', 'text/plain') },
+    lines: ['teacher', 'Institute ID: 7', 'admin hai', '500', 'logout done'],
+  },
+  {
+    ...allowedWithoutAsking('a logout whose connection closes', withRole('teacher'), 'teacher'),
+    script: { login: withRole('teacher'), logout: 'drop' },
+    lines: ['teacher', 'Institute ID: 7', 'admin hai'],
+  },
+
+  studentAsked('a student whose institute has no subscription', list('[]'), {
+    shown: ['', '', NOT_ALLOWED],
+    lines: ['student', 'Institute ID: 7', '0', '200', 'logout done'],
+  }),
+  studentAsked('a student whose institute has one subscription', list('[{"id":1}]'), {
+    result: true,
+    lines: ['student', 'Institute ID: 7', '1', '200', 'logout done'],
+  }),
+  ...[201, 401, 404, 500].map((status) =>
+    // The body is never read: bytes invalid in its charset do not matter.
+    studentAsked(
+      `subscriptions answered ${status}`,
+      reply(status, [0xff], 'text/plain; charset=us-ascii'),
+      {
+        shown: ['', '', NETWORK_ERROR],
+      },
+    ),
+  ),
+  studentAsked('subscriptions 200 that is not JSON fails', list('<html>'), { result: SignInError }),
+  studentAsked('subscriptions 200 that is no list fails', list('{"subscriptions":[]}'), {
+    result: SignInError,
+  }),
+  studentAsked(
+    'subscriptions 200 with a byte above 127 in US-ASCII fails',
+    reply(200, [0x5b, 0xe2, 0x5d], 'application/json; charset=us-ascii'),
+    { result: BodyTextError },
+  ),
+  studentAsked('a subscriptions connection closed without a reply fails', 'drop', {
+    result: HttpTransportError,
+  }),
+  {
+    ...studentAsked('a logout answered 500 after a refusal', list('[]'), {}),
+    script: { login: STUDENT, subscriptions: list('[]'), logout: reply(500) },
+    shown: ['', '', NOT_ALLOWED],
+    lines: ['student', 'Institute ID: 7', '0', '500', 'logout done'],
+  },
+  {
+    ...studentAsked('a token without "institute_id"', list('[1]'), { result: true }),
+    script: {
+      login: withRole('student', 42, `Bearer ${jwt({ sub: '42' })}`),
+      subscriptions: list('[1]'),
+    },
+    lines: ['student', 'Institute ID: null', '1', '200', 'logout done'],
+    sent: [LOGIN, 'GET /api/v1/institutes/null/subscriptions', LOGOUT],
+  },
+  {
+    ...studentAsked('an institute id that is no plain word', list('[1]'), { result: true }),
+    script: {
+      login: withRole('student', 42, `Bearer ${jwt({ institute_id: 'a/b c?' })}`),
+      subscriptions: list('[1]'),
+    },
+    lines: ['student', 'Institute ID: a/b c?', '1', '200', 'logout done'],
+    sent: [LOGIN, 'GET /api/v1/institutes/a%2Fb%20c%3F/subscriptions', LOGOUT],
+  },
+  {
+    ...studentAsked('an institute id that would climb the path fails', list('[1]'), {
+      result: SignInError,
+    }),
+    script: { login: withRole('student', 42, `Bearer ${jwt({ institute_id: '..' })}`) },
+    lines: ['student', 'Institute ID: ..', '200', 'logout done'],
+    sent: [LOGIN, LOGOUT],
+  },
+];
+
+describe('the sign-in exchange', () => {
+  it.each(rows)('$what', async (row) => {
+    const run = await signIn(row.script);
+    if (typeof row.result === 'boolean') {
+      expect(run.outcome).toEqual({ result: row.result });
+    } else {
+      expect(run.outcome).toEqual({ failure: expect.any(row.result) });
+    }
+    expect(run.shown).toEqual(row.shown);
+    expect(run.lines).toEqual(row.lines);
+    expect(run.sent()).toEqual(row.sent);
+    expect(run.push.topics).toEqual(row.topics);
+  });
+
+  it('sends exactly these requests, bytes and headers', async () => {
+    const run = await signIn({ login: STUDENT, subscriptions: list('[1]') }, ' ', ' pä"ss\\wörd ');
+    expect(run.outcome).toEqual({ result: true });
+    expect(
+      run.handed.map(({ method, url, headers, body }) => ({ method, url, headers, body })),
+    ).toEqual([
+      {
+        method: 'POST',
+        url: `${server!.origin}/api/login/`,
+        headers: [['Content-Type', 'application/json']],
+        body: '{"user":{"email":" ","password":" pä\\"ss\\\\wörd ","institute_url":"institute.test"}}',
+      },
+      {
+        method: 'GET',
+        url: `${server!.origin}/api/v1/institutes/7/subscriptions`,
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Accept', 'application/json'],
+          ['Authorization', TOKEN],
+        ],
+        body: undefined,
+      },
+      {
+        method: 'DELETE',
+        url: `${server!.origin}/api/logout/`,
+        headers: [
+          ['Content-type', 'application/json'],
+          ['Accept', 'application/json'],
+          ['Authorization', TOKEN],
+        ],
+        body: undefined,
+      },
+    ]);
+
+    const ours = (request: ReceivedRequest) =>
+      request.headers.filter(([name]) => /^(content-type|accept|authorization)$/i.test(name));
+    const [login, subscriptions, logout] = run.received;
+    expect(ours(login).filter(([name]) => !/^accept$/i.test(name))).toEqual([
+      ['Content-Type', 'application/json; charset=utf-8'],
+    ]);
+    expect(login.body).toEqual(
+      Buffer.from(
+        '{"user":{"email":" ","password":" pä\\"ss\\\\wörd ","institute_url":"institute.test"}}',
+        'utf8',
+      ),
+    );
+    expect(ours(subscriptions)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', TOKEN],
+    ]);
+    expect(ours(logout)).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', TOKEN],
+    ]);
+    expect([subscriptions.body.length, logout.body.length]).toEqual([0, 0]);
+  });
+
+  // A service that ends the token on logout would otherwise refuse the
+  // subscriptions request of a student who may attend.
+  it("sends a student's logout only once the subscriptions reply is in", async () => {
+    const subscriptionsArrived = gate();
+    const answerSubscriptions = gate();
+    let logoutsWhenAsked = -1;
+    const page = await open({
+      login: STUDENT,
+      subscriptions: async () => {
+        subscriptionsArrived.open();
+        await answerSubscriptions.opened;
+        return list('[1]');
+      },
+    });
+    const pending = settle(page.state.loginNow('ada@institute.test', 'pass-word'));
+    await subscriptionsArrived.opened;
+    logoutsWhenAsked = page.logout.mock.calls.length;
+    answerSubscriptions.open();
+    expect(await pending).toEqual({ result: true });
+    await page.logouts();
+    expect(logoutsWhenAsked).toBe(0);
+    expect(page.logout.mock.calls).toEqual([[TOKEN]]);
+    expect(page.sent()).toEqual([LOGIN, SUBSCRIPTIONS, LOGOUT]);
+  });
+
+  it.each<[string, unknown, object, string, unknown]>([
+    ['the number 42 and institute 7', 42, { institute_id: 7 }, '42', 7],
+    ['the text "a7" and institute "7"', 'a7', { institute_id: '7' }, 'a7', '7'],
+    ['no institute', 42, { sub: '42' }, '42', undefined],
+  ])('writes the page fields for the id %s', async (_what, id, payload, userId, instituteId) => {
+    const run = await signIn({ login: withRole('teacher', id, `Bearer ${jwt(payload)}`) });
+    expect(run.outcome).toEqual({ result: true });
+    expect(run.state.userId).toBe(userId);
+    expect(run.state.roleName).toBe('teacher');
+    expect(run.state.instituteId).toBe(instituteId);
+  });
+
+  it('starts with the fields of an empty form', () => {
+    const state = new _LoginScreenState(new FakePushClient());
+    const inherited = new Set(Object.keys(new (class extends PageState {})()));
+    const own = Object.keys(state).filter((key) => !inherited.has(key));
+    expect(own.slice(0, 7)).toEqual([
+      'statusMessage',
+      'userId',
+      'roleName',
+      'instituteId',
+      'emailController',
+      'passwordController',
+      'messaging',
+    ]);
+    expect([state.statusMessage, state.userId, state.roleName, state.instituteId]).toEqual([
+      '',
+      undefined,
+      'student',
+      undefined,
+    ]);
+    expect([state.emailController.text, state.passwordController.text]).toEqual(['', '']);
+  });
+
+  it('goes on when the topic subscription fails', async () => {
+    const page = await open({ login: withRole('teacher') });
+    page.push.failure = new Error('no connection to Firebase');
+    expect(await settle(page.state.loginNow('ada@institute.test', 'pass-word'))).toEqual({
+      result: true,
+    });
+    await page.logouts();
+    expect(page.push.topics).toEqual(['noti-42']);
+  });
+});
+
+describe('a state discarded while the exchange waits', () => {
+  async function discardedWhileWaitingFor(route: 'login' | 'subscriptions', script: Script) {
+    const arrived = gate();
+    const answer = gate();
+    const held = script[route] as ScriptedReply;
+    const page = await open({
+      ...script,
+      [route]: async () => {
+        arrived.open();
+        await answer.opened;
+        return held;
+      },
+    });
+    const pending = settle(page.state.loginNow('ada@institute.test', 'pass-word'));
+    await arrived.opened;
+    page.state.discard();
+    answer.open();
+    const outcome = await pending;
+    await page.logouts();
+    return { ...page, outcome };
+  }
+
+  it('makes no change after a refusal arrives', async () => {
+    const run = await discardedWhileWaitingFor('login', { login: reply(401, 'No such user') });
+    expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
+    expect(run.state.statusMessage).toBe('');
+    expect(run.lines).toEqual(['No such user']);
+  });
+
+  it('subscribes no topic and sends no logout after a sign-in arrives', async () => {
+    const run = await discardedWhileWaitingFor('login', { login: STUDENT });
+    expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
+    expect([run.state.userId, run.state.roleName, run.state.instituteId]).toEqual([
+      undefined,
+      'student',
+      undefined,
+    ]);
+    expect(run.push.topics).toEqual([]);
+    expect(run.sent()).toEqual([LOGIN]);
+  });
+
+  it('fails at the refusal for an empty subscriptions list, the logout already sent', async () => {
+    const run = await discardedWhileWaitingFor('subscriptions', {
+      login: STUDENT,
+      subscriptions: list('[]'),
+    });
+    expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
+    expect(run.state.statusMessage).toBe('');
+    expect(run.lines).toEqual(['student', 'Institute ID: 7', '0', '200', 'logout done']);
+    expect(run.sent()).toEqual([LOGIN, SUBSCRIPTIONS, LOGOUT]);
+  });
+
+  it('still yields true for a list with a subscription, which changes nothing', async () => {
+    const run = await discardedWhileWaitingFor('subscriptions', {
+      login: STUDENT,
+      subscriptions: list('[1]'),
+    });
+    expect(run.outcome).toEqual({ result: true });
+  });
+});
+
+describe('the password and the token never reach the log', () => {
+  const PASSWORD = 'canary-Pa55word';
+  const SIGNATURE = 'canary-token-signature';
+  const CANARY_TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 }, SIGNATURE)}`;
+
+  const texts = (run: {
+    lines: string[];
+    outcome: Outcome;
+    logouts: PromiseSettledResult<void>[];
+  }) => [
+    ...run.lines,
+    ...('failure' in run.outcome ? [errorText(run.outcome.failure)] : []),
+    ...run.logouts.flatMap((result) =>
+      result.status === 'rejected' ? [errorText(result.reason)] : [],
+    ),
+  ];
+
+  it.each<[string, Script]>([
+    [
+      'a student allowed',
+      { login: withRole('student', 42, CANARY_TOKEN), subscriptions: list('[1]') },
+    ],
+    [
+      'a refusal that quotes the password',
+      { login: reply(401, `No user ada with password ${PASSWORD}`, 'text/plain') },
+    ],
+    [
+      'a role name that quotes the token',
+      { login: withRole(`teacher ${CANARY_TOKEN}`, 42, CANARY_TOKEN) },
+    ],
+    [
+      'a sign-in reply that is not JSON and quotes the token',
+      { login: loggedIn(`token=${CANARY_TOKEN}`, CANARY_TOKEN) },
+    ],
+    ['a logout that fails', { login: withRole('teacher', 42, CANARY_TOKEN), logout: 'drop' }],
+  ])('%s', async (_what, script) => {
+    const run = await signIn(script, 'ada@institute.test', PASSWORD);
+    const written = texts(run);
+    expect(written.length).toBeGreaterThan(0);
+    for (const text of written) {
+      expect(text).not.toContain(PASSWORD);
+      expect(text).not.toContain(SIGNATURE);
+    }
+  });
+
+  it('shows a refusal that quotes the password unchanged in the status line', async () => {
+    const body = `No user ada with password ${PASSWORD}`;
+    const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
+    expect(run.state.statusMessage).toBe(body);
+    expect(run.lines).toEqual(['No user ada with password [hidden]']);
+  });
+
+  it('completes the failed logout with its failure', async () => {
+    const run = await signIn(
+      { login: withRole('teacher', 42, CANARY_TOKEN), logout: 'drop' },
+      'ada',
+      PASSWORD,
+    );
+    expect(run.outcome).toEqual({ result: true });
+    expect(run.logouts).toEqual([{ status: 'rejected', reason: expect.any(HttpTransportError) }]);
+  });
+});
+
+describe('against the stand-in platform', () => {
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.stop());
+  beforeEach(() => standIn.reset());
+
+  it.each<[string, string, boolean, string, string[], string[]]>([
+    [
+      'student@institute.test',
+      'student-pass',
+      true,
+      '',
+      ['student', 'Institute ID: 7', '1', '200', 'logout done'],
+      [LOGIN, SUBSCRIPTIONS, LOGOUT],
+    ],
+    [
+      'unsubscribed@institute.test',
+      'student-pass',
+      false,
+      NOT_ALLOWED,
+      ['student', 'Institute ID: 8', '0', '200', 'logout done'],
+      [LOGIN, 'GET /api/v1/institutes/8/subscriptions', LOGOUT],
+    ],
+    [
+      'teacher@institute.test',
+      'teacher-pass',
+      true,
+      '',
+      ['teacher', 'Institute ID: 7', 'admin hai', '200', 'logout done'],
+      [LOGIN, LOGOUT],
+    ],
+    [
+      'student@institute.test',
+      'not-the-password',
+      false,
+      '{"error":"Invalid Email or password."}',
+      ['{"error":"Invalid Email or password."}'],
+      [LOGIN],
+    ],
+  ])('%s with %s', async (email, password, result, status, lines, sent) => {
+    const page = openState(standIn.origin);
+    expect(await page.state.loginNow(email, password)).toBe(result);
+    await page.logouts();
+    expect(page.state.statusMessage).toBe(status);
+    expect(page.lines).toEqual(lines);
+    const received = await standIn.requests();
+    expect(received.map((request) => `${request.method} ${request.path}`)).toEqual(sent);
+  });
+});

@@ -1,0 +1,190 @@
+/**
+ * Turns a reply body into text by the charset its Content-Type names.
+ *
+ * Written by hand rather than with `TextDecoder`: the WHATWG decoder reads
+ * "us-ascii" and "iso-8859-1" as windows-1252, and not every engine the app
+ * runs on has a decoder for anything but UTF-8.
+ */
+
+/** The body's bytes are not valid in the charset the reply names. */
+export class BodyTextError extends Error {
+  constructor(charset: Charset, offset: number) {
+    super(`the reply body is not valid ${charset} (byte ${offset})`);
+    this.name = 'BodyTextError';
+  }
+}
+
+export type Charset = 'UTF-8' | 'US-ASCII' | 'ISO-8859-1';
+
+// Registered names and aliases, lower-cased; anything else reads as ISO-8859-1.
+const CHARSET_NAMES: Record<string, Charset> = {
+  'utf-8': 'UTF-8',
+  csutf8: 'UTF-8',
+  'us-ascii': 'US-ASCII',
+  'iso-ir-6': 'US-ASCII',
+  'ansi_x3.4-1968': 'US-ASCII',
+  'ansi_x3.4-1986': 'US-ASCII',
+  'iso_646.irv:1991': 'US-ASCII',
+  'iso646-us': 'US-ASCII',
+  us: 'US-ASCII',
+  ibm367: 'US-ASCII',
+  cp367: 'US-ASCII',
+  csascii: 'US-ASCII',
+  'iso_8859-1:1987': 'ISO-8859-1',
+  'iso-ir-100': 'ISO-8859-1',
+  'iso_8859-1': 'ISO-8859-1',
+  'iso-8859-1': 'ISO-8859-1',
+  latin1: 'ISO-8859-1',
+  l1: 'ISO-8859-1',
+  ibm819: 'ISO-8859-1',
+  cp819: 'ISO-8859-1',
+  csisolatin1: 'ISO-8859-1',
+};
+
+/** The value of the first "charset" parameter of a Content-Type value, unquoted. */
+export function charsetParameter(contentType: string): string | undefined {
+  let i = contentType.indexOf(';');
+  if (i < 0) return undefined;
+  const n = contentType.length;
+  while (i < n) {
+    i += 1;
+    const equals = contentType.indexOf('=', i);
+    const semicolon = contentType.indexOf(';', i);
+    if (equals < 0) return undefined;
+    if (semicolon >= 0 && semicolon < equals) {
+      i = semicolon;
+      continue;
+    }
+    const name = contentType.slice(i, equals).trim().toLowerCase();
+    let j = equals + 1;
+    while (contentType[j] === ' ' || contentType[j] === '\t') j += 1;
+    let value = '';
+    if (contentType[j] === '"') {
+      j += 1;
+      while (j < n && contentType[j] !== '"') {
+        if (contentType[j] === '\\' && j + 1 < n) j += 1;
+        value += contentType[j];
+        j += 1;
+      }
+      const end = contentType.indexOf(';', j);
+      i = end < 0 ? n : end;
+    } else {
+      const end = contentType.indexOf(';', j);
+      i = end < 0 ? n : end;
+      value = contentType.slice(j, i).trim();
+    }
+    if (name === 'charset') return value;
+  }
+  return undefined;
+}
+
+/** The charset a reply body is read in: the one its Content-Type names, or ISO-8859-1. */
+export function replyCharset(contentType: string | null | undefined): Charset {
+  const name = contentType == null ? undefined : charsetParameter(contentType);
+  return (name !== undefined && CHARSET_NAMES[name.toLowerCase()]) || 'ISO-8859-1';
+}
+
+/** The body as text, by the Content-Type's charset; throws `BodyTextError` on invalid bytes. */
+export function bodyText(bytes: Uint8Array, contentType: string | null | undefined): string {
+  switch (replyCharset(contentType)) {
+    case 'UTF-8':
+      return decodeUtf8(bytes);
+    case 'US-ASCII':
+      return decodeAscii(bytes);
+    case 'ISO-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
+
+// String.fromCharCode takes its code units as arguments; passing a long body
+// at once would overflow the engine's argument stack.
+const CHUNK = 8192;
+
+class TextBuilder {
+  private readonly parts: string[] = [];
+  private units: number[] = [];
+
+  push(unit: number): void {
+    this.units.push(unit);
+    if (this.units.length >= CHUNK) this.flush();
+  }
+
+  text(): string {
+    this.flush();
+    return this.parts.join('');
+  }
+
+  private flush(): void {
+    if (this.units.length === 0) return;
+    this.parts.push(String.fromCharCode(...this.units));
+    this.units = [];
+  }
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  for (const byte of bytes) text.push(byte);
+  return text.text();
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  bytes.forEach((byte, offset) => {
+    if (byte > 0x7f) throw new BodyTextError('US-ASCII', offset);
+    text.push(byte);
+  });
+  return text.text();
+}
+
+/** Strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off sequences. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      text.push(lead);
+      i += 1;
+      continue;
+    }
+    let follow: number;
+    let codePoint: number;
+    // The first continuation byte's range is what rules out overlong forms,
+    // surrogates and code points past U+10FFFF.
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      follow = 1;
+      codePoint = lead & 0x1f;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      follow = 2;
+      codePoint = lead & 0x0f;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      follow = 3;
+      codePoint = lead & 0x07;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else {
+      throw new BodyTextError('UTF-8', i);
+    }
+    for (let k = 1; k <= follow; k += 1) {
+      const byte = i + k < n ? bytes[i + k] : -1;
+      if (byte < low || byte > high) throw new BodyTextError('UTF-8', i + k < n ? i + k : i);
+      codePoint = (codePoint << 6) | (byte & 0x3f);
+      low = 0x80;
+      high = 0xbf;
+    }
+    if (codePoint > 0xffff) {
+      const above = codePoint - 0x10000;
+      text.push(0xd800 | (above >> 10));
+      text.push(0xdc00 | (above & 0x3ff));
+    } else {
+      text.push(codePoint);
+    }
+    i += follow + 1;
+  }
+  return text.text();
+}

@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { nodeFetch } from './nodeFetch';
+
+/** A request as the stand-in's account service recorded it. */
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: [string, string][];
+  body: string;
+};
+
+export type StandIn = {
+  origin: string;
+  /** The account requests received so far, oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+const root = path.resolve(__dirname, '../..');
+
+/**
+ * Starts the local stand-in of the institute platform in a process of its own
+ * (it is plain Node modules, which jest does not load) on a free port, with
+ * its control endpoints on.
+ */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  const child = spawn(process.execPath, ['dev/platform/server.mjs'], {
+    cwd: root,
+    env: { ...process.env, PLATFORM_PORT: '0', PLATFORM_CONTROL: '1', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+  });
+  const fetch = nodeFetch();
+  return {
+    origin,
+    requests: async () => (await fetch(`${origin}/__control/requests`)).json(),
+    reset: async () => {
+      await fetch(`${origin}/__control/reset`, { method: 'POST' });
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
