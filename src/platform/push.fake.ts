@@ -1,8 +1,10 @@
-import type { PushClient } from './push';
+import type { NotificationPermission, PushClient, PushHandlers } from './push';
 
-/** A push client that records each topic it is asked to subscribe, for tests. */
+/** A push client that records what it is asked to do, for tests. */
 export class FakePushClient implements PushClient {
   readonly topics: string[] = [];
+  readonly permissionRequests: NotificationPermission[] = [];
+  handlers: PushHandlers | undefined;
 
   /** When set, every subscription fails with it. */
   failure: Error | undefined;
@@ -10,5 +12,14 @@ export class FakePushClient implements PushClient {
   subscribeToTopic(topic: string): Promise<void> {
     this.topics.push(topic);
     return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+
+  registerHandlers(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  requestPermission(permission: NotificationPermission): Promise<void> {
+    this.permissionRequests.push(permission);
+    return Promise.resolve();
   }
 }
