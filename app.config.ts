@@ -28,6 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'org.institute.liveclass',
+      // Shown when a live class first opens the camera and the microphone.
+      infoPlist: {
+        NSCameraUsageDescription: 'Your camera lets your class see you in a live class.',
+        NSMicrophoneUsageDescription: 'Your microphone lets your class hear you in a live class.',
+      },
     },
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'org.institute.liveclass',
@@ -38,6 +43,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // A live class runs in a web view that needs the camera and the microphone.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
     },
     web: { favicon: './assets/favicon.png', name: 'Live Class' },
     plugins: [
