@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FormPage, type FormPageProps, gold, navy, statusRed } from './form_page';
 import { TextEditingController } from './toolkit/TextEditingController';
 
+type Rendered = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Rendered | string)[] | null;
+};
+
 /** The page as a reader meets it, top to bottom: each heading, field, text, rule and button. */
 function layout(): string[] {
   const items: string[] = [];
-  const textOf = (node: ReactTestRendererJSON | string): string =>
+  const textOf = (node: Rendered | string): string =>
     typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+  const walk = (node: Rendered | Rendered[] | string | null) => {
     if (node === null || typeof node === 'string') return;
     if (Array.isArray(node)) return node.forEach(walk);
     const { props } = node;
@@ -26,7 +31,7 @@ function layout(): string[] {
       node.children?.forEach(walk);
     }
   };
-  walk(screen.toJSON());
+  walk(screen.toJSON() as Rendered | Rendered[] | null);
   return items;
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConferenceError } from './conference';
 import { joinFor, type PendingJoin } from './conferenceJoins';
+import { loadConferencePage } from './loadConferencePage';
 
 /** What a conference page is given: its join, and how to take itself off the stack. */
 export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
@@ -13,8 +14,9 @@ type Props = { joinId: number; onClose: () => void };
 
 /**
  * The full-screen conference page: a bar with the control that leaves the
- * meeting, over the meeting itself. The meeting's code is loaded when the
- * first join shows this page, so the app's first load does not carry it.
+ * meeting, over the meeting itself. In the browser the meeting's code is
+ * loaded when the first join shows this page, so the app's first load does
+ * not carry it.
  * Leaving the page, by its control or the system's back, ends the meeting.
  */
 export function ConferenceScreen({ joinId, onClose }: Props) {
@@ -32,8 +34,8 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
       failToStart(new ConferenceError(`no join is waiting for conference page ${joinId}`));
       return;
     }
-    import('./ConferencePage').then(
-      (loaded) => setPage(() => loaded.default),
+    loadConferencePage().then(
+      (loaded) => setPage(() => loaded),
       (error: unknown) => failToStart(error),
     );
   }, [join, joinId]);
