@@ -14,10 +14,10 @@ type Props = { joinId: number; onClose: () => void };
 
 /**
  * The full-screen conference page: a bar with the control that leaves the
- * meeting, over the meeting itself. In the browser the meeting's code is
- * loaded when the first join shows this page, so the app's first load does
- * not carry it.
- * Leaving the page, by its control or the system's back, ends the meeting.
+ * meeting, over the meeting itself. Leaving the page, by its control or the
+ * system's back, ends the meeting. In the browser the meeting's code loads
+ * when the first join shows this page, so the app's first load does not
+ * carry it.
  */
 export function ConferenceScreen({ joinId, onClose }: Props) {
   const [join] = useState(() => joinFor(joinId));
