@@ -13,6 +13,10 @@ jest.mock('./platform/conference', () => ({
   jitsiMeet: jest.requireActual('./platform/conference.fake').jitsiMeet,
 }));
 
+// The first render of the whole app loads and compiles the page stack's
+// libraries, which takes longer than Jest's default allows on a cold cache.
+jest.setTimeout(30_000);
+
 const REFUSAL = 'Fill valid details in both the fields.';
 
 const FLAGS: FeatureFlags = {

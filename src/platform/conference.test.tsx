@@ -6,6 +6,10 @@ import { pushPage } from '../toolkit/navigation';
 import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from './conference';
 import { meetingConfig, meetingUrl } from './meetingConfig';
 
+// The first render of the whole app loads and compiles the page stack's
+// libraries, which takes longer than Jest's default allows on a cold cache.
+jest.setTimeout(30_000);
+
 const OPTIONS: JoinOptions = {
   room: 'Physics 101',
   serverURL: 'https://meet.example.edu',
