@@ -4,7 +4,7 @@ import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError, type FeatureFlags } from './platform/conference';
 import { jitsiMeet as conference } from './platform/conference.fake';
-import { setLogSink } from './platform/log';
+import * as log from './platform/log';
 import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 
@@ -40,10 +40,13 @@ let restoreLog: () => void;
 beforeEach(() => {
   conference.reset();
   lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  restoreLog = log.setLogSink((line) => lines.push(line));
 });
 
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
 
 function fill(classId: string, name: string) {
   fireEvent.changeText(screen.getByLabelText('Class Id*'), classId);
@@ -185,6 +188,7 @@ describe('live class page', () => {
     ])(
       'writes one error line and changes nothing on the page when %s',
       async (_case, before, after, line) => {
+        const debugLog = jest.spyOn(log, 'debugPrint');
         render(<LiveClass />);
         fill(' MATH-7 ', 'Ann');
         before();
@@ -192,6 +196,8 @@ describe('live class page', () => {
         after();
         await settle();
         expect(lines).toEqual([line]);
+        // The rate-limited channel, not the plain print of the other pages.
+        expect(debugLog.mock.calls).toEqual([[line]]);
         expect(pageAsSeen()).toEqual({ classId: ' MATH-7 ', name: 'Ann', status: '' });
       },
     );
