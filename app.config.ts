@@ -31,6 +31,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'org.institute.liveclass',
       googleServicesFile: firebaseFiles.ios,
       infoPlist: {
+        // The app speaks English (United States) only.
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
+        // Shown when a live class first opens the camera and the microphone.
+        NSCameraUsageDescription: 'Your camera lets your class see you in a live class.',
+        NSMicrophoneUsageDescription: 'Your microphone lets your class hear you in a live class.',
         // Lets a notification that arrives while the app is in the background reach Firebase.
         UIBackgroundModes: ['remote-notification'],
         // Plain HTTP to local hosts is for the stand-in during development only.
@@ -43,8 +49,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'org.institute.liveclass',
       googleServicesFile: firebaseFiles.android,
-      // Android 13 and later show no notification without it.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      permissions: [
+        // Android 13 and later show no notification without it.
+        'android.permission.POST_NOTIFICATIONS',
+        // A live class runs in a web view that needs the camera and the microphone.
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
       adaptiveIcon: {
         backgroundColor: '#0A1D3E',
         foregroundImage: './assets/android-icon-foreground.png',

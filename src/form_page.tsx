@@ -1,5 +1,140 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { elevationStyle } from './toolkit/elevation';
+import { FormGroup } from './toolkit/FormGroup';
+import { OutlinedTextField, type OutlinedTextFieldProps } from './toolkit/OutlinedTextField';
+import { TitleBar } from './toolkit/TitleBar';
+
 /** The institute's brand colours. */
 export const navy = '#0A1D3E';
 export const gold = '#F8CA47';
 /** The status line's red. */
 export const statusRed = '#F44336';
+
+/** One of the form's two fields. */
+export type FormField = Pick<
+  OutlinedTextFieldProps,
+  'label' | 'controller' | 'masked' | 'autoComplete' | 'textContentType'
+>;
+
+export type FormPageProps = {
+  title: string;
+  /** Given on a page opened above another: the title bar's back control runs it. */
+  onBack?: () => void;
+  heading: string;
+  fields: readonly [FormField, FormField];
+  /** The red status line; empty when there is nothing to tell. */
+  statusText: string;
+  buttonLabel: string;
+  /** Runs on every press of the button, which is never disabled. */
+  onSubmit: () => void;
+  /** Enter in either field submits as the button does. */
+  submitOnEnter?: boolean;
+};
+
+/**
+ * The layout of the app's form pages. It holds nothing of its own: the page
+ * supplies texts, controllers, status text and submit operation, and builds
+ * the layout again whenever its state changes.
+ */
+export function FormPage({
+  title,
+  onBack,
+  heading,
+  fields,
+  statusText,
+  buttonLabel,
+  onSubmit,
+  submitOnEnter = false,
+}: FormPageProps) {
+  const insets = useSafeAreaInsets();
+  const enter = submitOnEnter ? onSubmit : undefined;
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={title}
+        backgroundColor={navy}
+        titleColor={gold}
+        elevation={4}
+        onBack={onBack}
+      />
+      <KeyboardAvoidingView
+        style={styles.page}
+        // Android resizes the window for the keyboard by itself.
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[
+            styles.body,
+            {
+              paddingBottom: 16 + insets.bottom,
+              paddingLeft: 16 + insets.left,
+              paddingRight: 16 + insets.right,
+            },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            {heading}
+          </Text>
+          <FormGroup>
+            {fields.map((field, index) => (
+              <OutlinedTextField
+                key={index}
+                {...field}
+                returnKeyType={enter ? 'go' : undefined}
+                onSubmitEditing={enter}
+              />
+            ))}
+            <Text role="status" aria-live="polite" style={styles.status}>
+              {statusText}
+            </Text>
+            <View role="separator" style={styles.divider} />
+            <Pressable
+              role="button"
+              aria-label={buttonLabel}
+              onPress={onSubmit}
+              android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+            </Pressable>
+          </FormGroup>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingTop: 24 },
+  heading: { fontSize: 23, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 8 },
+  status: { color: statusRed, fontWeight: '500', marginTop: 12 },
+  divider: {
+    height: 2,
+    marginVertical: 7,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  button: {
+    height: 60,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: navy,
+    ...elevationStyle(2),
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: gold, fontSize: 20, textAlign: 'center' },
+});

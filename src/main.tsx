@@ -6,11 +6,14 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openPageFromAddress } from './e2eHooks';
 import { gold, navy } from './form_page';
+import { LiveClass } from './LiveClass';
 import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
+import { ConferenceScreen } from './platform/ConferenceScreen';
 import { createPushClient } from './platform/pushClient';
 import { installUnhandledFailureReporter } from './platform/unhandledFailures';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
@@ -88,9 +91,16 @@ const Stack = createNativeStackNavigator<PageStack>();
 export function AppFrame({ messaging }: { messaging: PushClient }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={openPageFromAddress}>
+        {/* Every page draws its own title bar, or none. */}
         <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>
+          <Stack.Screen name="LiveClass" component={LiveClass} />
+          <Stack.Screen name="Conference">
+            {({ route, navigation }) => (
+              <ConferenceScreen joinId={route.params.joinId} onClose={() => navigation.goBack()} />
+            )}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

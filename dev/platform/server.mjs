@@ -7,6 +7,7 @@ import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { createAccounts } from './accounts.mjs';
+import { createConference } from './conference.mjs';
 import { send } from './http.mjs';
 import { createWebsite } from './website.mjs';
 
@@ -41,7 +42,7 @@ export async function startPlatform({ port = DEFAULT_PORT, host = '127.0.0.1', p
 
 // Each part of the platform: (req, res, url) => Promise<boolean>.
 async function defaultParts() {
-  return [createAccounts(), createWebsite()];
+  return [createAccounts(), createConference(), createWebsite()];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -71,7 +71,7 @@ export function createHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, in
         method: request.method,
         headers:
           request.body === undefined
-            ? request.headers.map(([name, value]) => [name, value])
+            ? request.headers.map(([name, value]): [string, string] => [name, value])
             : withCharset(request.headers),
         body: request.body,
         // The app keeps nothing between runs: no cookie of the service is stored or sent.

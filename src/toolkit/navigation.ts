@@ -16,3 +16,9 @@ export function pushPage<Name extends keyof PageStack>(
   if (!navigationRef.isReady()) throw new Error(`the page stack is not ready to show ${name}`);
   navigationRef.dispatch(StackActions.push(name, params));
 }
+
+/** Takes the top page off the stack, showing the one below as it was left. */
+export function popPage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack())
+    navigationRef.dispatch(StackActions.pop());
+}

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LiveClass } from './LiveClass';
+import { AppFrame } from './main';
+import { ConferenceError, type FeatureFlags } from './platform/conference';
+import { jitsiMeet as conference } from './platform/conference.fake';
+import * as log from './platform/log';
+import { FakePushClient } from './platform/push.fake';
+import { settings } from './settings';
+import { pushPage } from './toolkit/navigation';
+
+jest.mock('./platform/conference', () => ({
+  ...jest.requireActual('./platform/conference'),
+  jitsiMeet: jest.requireActual('./platform/conference.fake').jitsiMeet,
+}));
+
+// The first render of the whole app loads and compiles the page stack's
+// libraries, which takes longer than Jest's default allows on a cold cache.
+jest.setTimeout(30_000);
+
+const REFUSAL = 'Fill valid details in both the fields.';
+
+const FLAGS: FeatureFlags = {
+  'welcomepage.enabled': false,
+  'raise-hand.enabled': false,
+  'meeting-password.enabled': false,
+  'live-streaming.enabled': false,
+  'invite.enabled': false,
+  'chat.enabled': true,
+  'close-captions.enabled': false,
+  'call-integration.enabled': false,
+  'pip.enabled': false,
+  'add-people.enabled': false,
+  'toolbox.alwaysVisible': false,
+  'recording.enabled': false,
+};
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  conference.reset();
+  lines = [];
+  restoreLog = log.setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+function fill(classId: string, name: string) {
+  fireEvent.changeText(screen.getByLabelText('Class Id*'), classId);
+  fireEvent.changeText(screen.getByLabelText('Your Name'), name);
+}
+
+const pressJoin = () => fireEvent.press(screen.getByRole('button', { name: 'Join Class' }));
+
+/** Lets the join's awaited answer and its handling run. */
+const settle = () => act(async () => {});
+
+function pageAsSeen() {
+  return {
+    classId: screen.getByLabelText('Class Id*').props.value,
+    name: screen.getByLabelText('Your Name').props.value,
+    status: screen.getByRole('status').props.children,
+  };
+}
+
+describe('live class page', () => {
+  it('opens with both fields and the status line empty', () => {
+    render(<LiveClass />);
+    expect(screen.getByRole('heading', { name: 'Live Class' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeTruthy();
+    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+  });
+
+  describe('a press with a field left empty', () => {
+    it.each([
+      ['both fields empty', '', ''],
+      ['only the class id filled', 'MATH-7', ''],
+      ['only the name filled', '', 'Ann'],
+    ])('shows the refusal and starts no join: %s', (_case, classId, name) => {
+      render(<LiveClass />);
+      fill(classId, name);
+      pressJoin();
+      expect(screen.getByText(REFUSAL)).toBeTruthy();
+      expect(conference.joins).toHaveLength(0);
+      expect(pageAsSeen()).toEqual({ classId, name, status: REFUSAL });
+    });
+  });
+
+  it.each([
+    ['a class id of spaces', '   ', 'Ann'],
+    ['a name of spaces', 'MATH-7', ' '],
+  ])('counts white space as filled: %s starts a join', (_case, classId, name) => {
+    render(<LiveClass />);
+    fill(classId, name);
+    pressJoin();
+    expect(conference.joins).toHaveLength(1);
+    expect(pageAsSeen().status).toBe('');
+  });
+
+  it.each([
+    ['spaces at both ends', '  Physics 101  ', 'Physics 101'],
+    ['one character', 'a', 'a'],
+    ['two characters', '7b', '7b'],
+    ['dots and slashes', 'maths.grade-7/section b', 'maths.grade-7/section b'],
+    ['Cyrillic letters', 'Физика 9', 'Физика 9'],
+    ['Chinese characters, tabs and a no-break space', '\t物理课 \u00A0\n', '物理课'],
+  ])('hands on the room with only its ends trimmed: %s', (_case, typed, room) => {
+    render(<LiveClass />);
+    fill(typed, '  Ann Lee ');
+    pressJoin();
+    expect(conference.joins.map((join) => join.options)).toStrictEqual([
+      {
+        room,
+        serverURL: settings.conferenceServerUrl,
+        subject: 'Live Class',
+        userInfo: { displayName: '  Ann Lee ' },
+        featureFlags: FLAGS,
+      },
+    ]);
+  });
+
+  it('leaves the four flags it does not set to the component', () => {
+    render(<LiveClass />);
+    fill('MATH-7', 'Ann');
+    pressJoin();
+    const given = Object.keys(conference.joins[0].options.featureFlags ?? {});
+    expect(given).toHaveLength(12);
+    expect(given).not.toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^(calendar\.enabled|ios\.recording\.enabled|meeting-name\.enabled|tile-view\.enabled)$/,
+        ),
+      ]),
+    );
+  });
+
+  it('starts one join per press, each with options of its own, without waiting for the last', () => {
+    render(<LiveClass />);
+    fill('MATH-7', 'Ann');
+    pressJoin();
+    pressJoin();
+    expect(conference.joins).toHaveLength(2);
+    const [first, second] = conference.joins.map((join) => join.options);
+    expect(first).toStrictEqual(second);
+    expect(first).not.toBe(second);
+    expect(first.featureFlags).not.toBe(second.featureFlags);
+  });
+
+  it('keeps the refusal after a later press that joins', () => {
+    render(<LiveClass />);
+    fill('MATH-7', '');
+    pressJoin();
+    fill('MATH-7', 'Ann');
+    pressJoin();
+    expect(conference.joins).toHaveLength(1);
+    expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: REFUSAL });
+  });
+
+  describe('the answer of a join', () => {
+    it.each([
+      ['success', { isSuccess: true, message: 'joined the meeting' }],
+      ['no success', { isSuccess: false, message: 'the conference was closed' }],
+    ])('is dropped without a word on %s', async (_case, response) => {
+      render(<LiveClass />);
+      fill('MATH-7', 'Ann');
+      pressJoin();
+      await act(async () => conference.joins[0].answer(response));
+      expect(lines).toEqual([]);
+      expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: '' });
+    });
+
+    it.each([
+      [
+        'raised by the join',
+        () => conference.raiseOnNextJoin(new ConferenceError('the room name is empty')),
+        () => {},
+        'error: ConferenceError: the room name is empty',
+      ],
+      [
+        'answered as an error',
+        () => {},
+        () => conference.joins[0].fail(new TypeError('Network request failed')),
+        'error: TypeError: Network request failed',
+      ],
+    ])(
+      'writes one error line and changes nothing on the page when %s',
+      async (_case, before, after, line) => {
+        const debugLog = jest.spyOn(log, 'debugPrint');
+        render(<LiveClass />);
+        fill(' MATH-7 ', 'Ann');
+        before();
+        pressJoin();
+        after();
+        await settle();
+        expect(lines).toEqual([line]);
+        // The rate-limited channel, not the plain print of the other pages.
+        expect(debugLog.mock.calls).toEqual([[line]]);
+        expect(pageAsSeen()).toEqual({ classId: ' MATH-7 ', name: 'Ann', status: '' });
+      },
+    );
+
+    it('still arrives, and is logged, after the page has closed', async () => {
+      const { unmount } = render(<LiveClass />);
+      fill('MATH-7', 'Ann');
+      pressJoin();
+      unmount();
+      conference.joins[0].fail(new ConferenceError('could not load the meeting'));
+      await settle();
+      expect(lines).toEqual(['error: ConferenceError: could not load the meeting']);
+    });
+  });
+
+  it('is a page above the shell that its back control closes, ending its texts', async () => {
+    render(<AppFrame messaging={new FakePushClient()} />);
+    await act(async () => pushPage('LiveClass'));
+    fill('MATH-7', 'Ann');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.queryByText('Join Live Class')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+
+    await act(async () => pushPage('LiveClass'));
+    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+  });
+});

@@ -1,0 +1,89 @@
+import { FormPage } from './form_page';
+import { jitsiMeet, type FeatureFlags, type JoinOptions } from './platform/conference';
+import { debugPrint, errorText } from './platform/log';
+import { settings } from './settings';
+import { popPage } from './toolkit/navigation';
+import { PageState, usePageState } from './toolkit/PageState';
+import { TextEditingController } from './toolkit/TextEditingController';
+
+export class _LiveClassState extends PageState {
+  statusMessage = '';
+  readonly classIdController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+
+  dispose(): void {
+    this.classIdController.dispose();
+    this.nameController.dispose();
+  }
+
+  /** Runs on every press of "Join Class"; a join runs on by itself. */
+  _submitData = (): void => {
+    const classId = this.classIdController.text;
+    const name = this.nameController.text;
+    // Counted as typed: a field of spaces is filled, and the server may judge the room name.
+    if (classId.length > 0 && name.length > 0) {
+      void this._joinMeeting(classId, name);
+      return;
+    }
+    this.setState(() => {
+      this.statusMessage = 'Fill valid details in both the fields.';
+    });
+  };
+
+  /**
+   * Hands the class to the conferencing component and waits for its answer,
+   * which tells the page nothing: whatever happens, the page stays as it is,
+   * and a failure is only logged. It touches nothing of the page, which may
+   * have closed by the time the answer comes.
+   */
+  async _joinMeeting(classId: string, name: string): Promise<void> {
+    try {
+      const featureFlags: FeatureFlags = {
+        'welcomepage.enabled': false,
+        'raise-hand.enabled': false,
+        'meeting-password.enabled': false,
+        'live-streaming.enabled': false,
+        'invite.enabled': false,
+        'chat.enabled': true,
+        'close-captions.enabled': false,
+        'call-integration.enabled': false,
+        'pip.enabled': false,
+        'add-people.enabled': false,
+        'toolbox.alwaysVisible': false,
+        'recording.enabled': false,
+      };
+      const options: JoinOptions = {
+        room: classId.trim(),
+        serverURL: settings.conferenceServerUrl,
+        subject: 'Live Class',
+        userInfo: { displayName: name },
+        featureFlags,
+      };
+      await jitsiMeet.join(options);
+    } catch (error) {
+      debugPrint(`error: ${errorText(error)}`);
+    }
+  }
+
+  build() {
+    return (
+      <FormPage
+        title="Live Class"
+        onBack={popPage}
+        heading="Join Live Class"
+        fields={[
+          { label: 'Class Id*', controller: this.classIdController },
+          { label: 'Your Name', controller: this.nameController },
+        ]}
+        statusText={this.statusMessage}
+        buttonLabel="Join Class"
+        onSubmit={this._submitData}
+      />
+    );
+  }
+}
+
+/** The page where a signed-in student joins a class's conference. */
+export function LiveClass() {
+  return usePageState(() => new _LiveClassState()).build();
+}

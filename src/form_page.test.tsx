@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FormPage, type FormPageProps, gold, navy, statusRed } from './form_page';
+import { TextEditingController } from './toolkit/TextEditingController';
+
+type Rendered = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Rendered | string)[] | null;
+};
+
+/** The page as a reader meets it, top to bottom: each heading, field, text, rule and button. */
+function layout(): string[] {
+  const items: string[] = [];
+  const textOf = (node: Rendered | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const walk = (node: Rendered | Rendered[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props } = node;
+    if (props['aria-hidden']) return;
+    if (node.type === 'TextInput') {
+      items.push(`field ${props['aria-label']}${props.secureTextEntry ? ' (masked)' : ''}`);
+    } else if (props.role === 'button') {
+      items.push(`button ${props['aria-label'] ?? props.accessibilityLabel}`);
+    } else if (props.role === 'separator') {
+      items.push('divider');
+    } else if (node.type === 'Text') {
+      items.push(`${props.role ?? 'text'} ${textOf(node)}`.trimEnd());
+    } else {
+      node.children?.forEach(walk);
+    }
+  };
+  walk(screen.toJSON() as Rendered | Rendered[] | null);
+  return items;
+}
+
+function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
+  const flat = (style: unknown): Record<string, unknown> =>
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flat))
+      : ((style as Record<string, unknown>) ?? {});
+  return flat(element.props.style);
+}
+
+type Page = 'login screen' | 'live class page';
+
+function props(page: Page, overrides: Partial<FormPageProps> = {}): FormPageProps {
+  const base: FormPageProps =
+    page === 'login screen'
+      ? {
+          title: 'Secure access',
+          heading: 'Enter login details',
+          fields: [
+            { label: 'Email*', controller: new TextEditingController(), autoComplete: 'email' },
+            {
+              label: 'Password',
+              controller: new TextEditingController(),
+              masked: true,
+              autoComplete: 'current-password',
+              textContentType: 'password',
+            },
+          ],
+          statusText: '',
+          buttonLabel: 'Login now',
+          onSubmit: jest.fn(),
+        }
+      : {
+          title: 'Live Class',
+          onBack: jest.fn(),
+          heading: 'Join Live Class',
+          fields: [
+            { label: 'Class Id*', controller: new TextEditingController() },
+            { label: 'Your Name', controller: new TextEditingController() },
+          ],
+          statusText: '',
+          buttonLabel: 'Join Class',
+          onSubmit: jest.fn(),
+        };
+  return { ...base, ...overrides };
+}
+
+describe('form page', () => {
+  it.each<[Page, string, string[]]>([
+    [
+      'login screen',
+      'Wrong password',
+      [
+        'heading Secure access',
+        'heading Enter login details',
+        'field Email*',
+        'field Password (masked)',
+        'status Wrong password',
+        'divider',
+        'button Login now',
+      ],
+    ],
+    [
+      'live class page',
+      '',
+      [
+        'heading Live Class',
+        'button Back',
+        'heading Join Live Class',
+        'field Class Id*',
+        'field Your Name',
+        'status',
+        'divider',
+        'button Join Class',
+      ],
+    ],
+  ])('lays out the %s top to bottom', (page, statusText, expected) => {
+    render(<FormPage {...props(page, { statusText })} />);
+    expect(layout()).toEqual(expected);
+  });
+
+  it('draws the brand: navy bars and button, gold title and label, red status of weight 500', () => {
+    render(<FormPage {...props('live class page', { statusText: 'Something went wrong' })} />);
+    expect(styleOf(screen.getByRole('heading', { name: 'Live Class' }))).toMatchObject({
+      color: gold,
+      textAlign: 'center',
+    });
+    expect(styleOf(screen.getByText('Join Live Class'))).toMatchObject({ fontSize: 23 });
+    expect(styleOf(screen.getByText('Something went wrong'))).toMatchObject({
+      color: statusRed,
+      fontWeight: '500',
+    });
+    expect(styleOf(screen.getByRole('button', { name: 'Join Class' }))).toMatchObject({
+      backgroundColor: navy,
+      height: 60,
+      alignSelf: 'stretch',
+    });
+    expect(styleOf(screen.getByText('Join Class'))).toMatchObject({ color: gold, fontSize: 20 });
+  });
+
+  it('shows a long status in full, wrapping, above the divider and the button', () => {
+    const reply = `{"detail": "${'Your account is not allowed to attend. '.repeat(12)}"}`;
+    render(<FormPage {...props('login screen', { statusText: reply })} />);
+    const status = screen.getByText(reply);
+    expect(status.props.numberOfLines).toBeUndefined();
+    expect(layout().slice(-3)).toEqual([`status ${reply}`, 'divider', 'button Login now']);
+  });
+
+  it('finds each field by its label and the button by its label', () => {
+    const page = props('live class page');
+    render(<FormPage {...page} />);
+    fireEvent.changeText(screen.getByLabelText('Class Id*'), 'MATH-7');
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ann');
+    fireEvent.press(screen.getByRole('button', { name: 'Join Class' }));
+    expect(page.fields.map((field) => field.controller.text)).toEqual(['MATH-7', 'Ann']);
+    expect(page.onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('masks only the masked field and keeps paste on it', () => {
+    render(<FormPage {...props('login screen')} />);
+    const email = screen.getByLabelText('Email*');
+    const password = screen.getByLabelText('Password');
+    expect(email.props.secureTextEntry).toBe(false);
+    expect(password.props.secureTextEntry).toBe(true);
+    // The platforms drop copy and cut from a secure field; hiding the menu would drop paste too.
+    expect(password.props.contextMenuHidden).toBeUndefined();
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
+  });
+
+  it('keeps the typed texts when the page rebuilds with a new status', () => {
+    const page = props('login screen');
+    const { rerender } = render(<FormPage {...page} />);
+    fireEvent.changeText(screen.getByLabelText('Email*'), 'ann@example.edu');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'canary-7Q!');
+    rerender(<FormPage {...page} statusText="Kindly fill valid details in both the fields." />);
+    expect(screen.getByLabelText('Email*').props.value).toBe('ann@example.edu');
+    expect(screen.getByLabelText('Password').props.value).toBe('canary-7Q!');
+    expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeTruthy();
+  });
+
+  it('floats the label to the top edge while the field has focus or text', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FormPage {...props('live class page')} />);
+      const field = () => screen.getByLabelText('Class Id*');
+      const labelTop = () => {
+        act(() => jest.runAllTimers());
+        return styleOf(screen.getByText('Class Id*', { includeHiddenElements: true })).top;
+      };
+      const resting = labelTop();
+      expect(resting).toBeGreaterThan(0);
+
+      fireEvent(field(), 'focus');
+      expect(labelTop()).toBeLessThan(0);
+      fireEvent(field(), 'blur');
+      expect(labelTop()).toBe(resting);
+
+      fireEvent.changeText(field(), 'X');
+      expect(labelTop()).toBeLessThan(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('submits on Enter only where the page asks for it', () => {
+    const login = props('login screen', { submitOnEnter: true });
+    const { unmount } = render(<FormPage {...login} />);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(login.onSubmit).toHaveBeenCalledTimes(1);
+    unmount();
+
+    const liveClass = props('live class page');
+    render(<FormPage {...liveClass} />);
+    expect(screen.getByLabelText('Your Name').props.onSubmitEditing).toBeUndefined();
+  });
+});

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { elevationStyle } from './elevation';
+
+type Props = {
+  title: string;
+  backgroundColor: string;
+  titleColor: string;
+  elevation: number;
+  /** Given only on a page pushed above another: shows the back control, which runs it. */
+  onBack?: () => void;
+};
+
+const BAR_HEIGHT = 56;
+
+/**
+ * A page's title bar. It reaches under the status bar, so the page's colour
+ * fills the top edge; the title stays centred whether or not a back control
+ * sits at the start.
+ */
+export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        elevationStyle(elevation),
+        {
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.title, { color: titleColor }]}
+        >
+          {title}
+        </Text>
+        {onBack && (
+          <Pressable
+            role="button"
+            aria-label="Back"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons
+              name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+              size={24}
+              color="#FFFFFF"
+            />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  row: { height: BAR_HEIGHT, justifyContent: 'center' },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginHorizontal: BAR_HEIGHT,
+  },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
