@@ -11,11 +11,11 @@
 //   control       PLATFORM_CONTROL=1       answer the control endpoints below
 //
 // Control endpoints, for end-to-end tests and benchmarks:
-//   GET  /__control/requests       the account requests received so far, oldest first,
+//   GET  /__control/accounts/requests       the account requests received so far, oldest first,
 //                                  as [{ method, path, headers: [[name, value]...], body }]
-//   POST /__control/reset          forget them, and release a held login answer
-//   POST /__control/hold-login     hold the answer to the next login request...
-//   POST /__control/release-login  ...until this is called
+//   POST /__control/accounts/reset          forget them, and release a held login answer
+//   POST /__control/accounts/hold-login     hold the answer to the next login request...
+//   POST /__control/accounts/release-login  ...until this is called
 import { randomUUID } from 'node:crypto';
 
 import { SignJWT, jwtVerify } from 'jose';
@@ -172,16 +172,16 @@ export function createAccounts({
       res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
     };
-    if (req.method === 'GET' && path === '/__control/requests') {
+    if (req.method === 'GET' && path === '/__control/accounts/requests') {
       send(res, 200, 'application/json; charset=utf-8', JSON.stringify(received));
-    } else if (req.method === 'POST' && path === '/__control/reset') {
+    } else if (req.method === 'POST' && path === '/__control/accounts/reset') {
       received = [];
       releaseLogin();
       done();
-    } else if (req.method === 'POST' && path === '/__control/hold-login') {
+    } else if (req.method === 'POST' && path === '/__control/accounts/hold-login') {
       holdNextLogin();
       done();
-    } else if (req.method === 'POST' && path === '/__control/release-login') {
+    } else if (req.method === 'POST' && path === '/__control/accounts/release-login') {
       releaseLogin();
       done();
     } else {
@@ -193,7 +193,8 @@ export function createAccounts({
   return async (req, res, url) => {
     // The raw path: a parsed URL would already have resolved "." and ".." segments.
     const path = (req.url ?? '/').split('?')[0];
-    if (control && url.pathname.startsWith('/__control/')) return answerControl(req, res, path);
+    if (control && url.pathname.startsWith('/__control/accounts/'))
+      return answerControl(req, res, path);
     if (!url.pathname.startsWith('/api/')) return false;
     const body = await readBody(req);
     received.push({

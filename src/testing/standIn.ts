@@ -44,9 +44,9 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const fetch = nodeFetch();
   return {
     origin,
-    requests: async () => (await fetch(`${origin}/__control/requests`)).json(),
+    requests: async () => (await fetch(`${origin}/__control/accounts/requests`)).json(),
     reset: async () => {
-      await fetch(`${origin}/__control/reset`, { method: 'POST' });
+      await fetch(`${origin}/__control/accounts/reset`, { method: 'POST' });
     },
     stop: () =>
       new Promise<void>((resolve) => {
