@@ -20,7 +20,11 @@ test.beforeEach(async () => {
 });
 
 async function openLiveClass(app: Page) {
-  await app.goto('/?page=LiveClass');
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Live Class' }).click();
+  await app.getByLabel('Email*').fill('teacher@institute.test');
+  await app.getByLabel('Password').fill('teacher-pass');
+  await app.getByRole('button', { name: 'Login now' }).click();
   await expect(app.getByRole('heading', { name: 'Join Live Class' })).toBeVisible();
 }
 
@@ -147,7 +151,8 @@ test.describe('live class page and the conference', () => {
 
   test('the fields and the button form one form, for password managers', async ({ app }) => {
     await openLiveClass(app);
-    const form = app.locator('form');
+    // The login form stays underneath, hidden.
+    const form = app.locator('form:visible');
     await expect(form).toHaveCount(1);
     await expect(form.getByLabel('Class Id*')).toBeVisible();
     await expect(form.getByLabel('Your Name')).toBeVisible();

@@ -20,7 +20,5 @@ run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', E2
   EXPO_PUBLIC_ACCOUNT_SERVICE_URL: E2E_PLATFORM_ORIGIN,
   EXPO_PUBLIC_WEBSITE_URL: `${E2E_PLATFORM_ORIGIN}/`,
   EXPO_PUBLIC_CONFERENCE_SERVER_URL: `${E2E_PLATFORM_ORIGIN}/meet`,
-  // Lets a test open a page from the address (src/e2eHooks.ts).
-  EXPO_PUBLIC_E2E_HOOKS: '1',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

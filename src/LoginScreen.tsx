@@ -1,12 +1,12 @@
-import { Text, View } from 'react-native';
-
+import { FormPage } from './form_page';
 import { bodyText } from './platform/bodyText';
 import { httpClient, type HttpClient, type HttpReply } from './platform/http';
 import { print, redacted } from './platform/log';
 import type { PushClient } from './platform/push';
 import { isJsonObject, tokenPayload, type JsonValue } from './platform/tokenPayload';
 import { settings } from './settings';
-import { PageState } from './toolkit/PageState';
+import { pushPage } from './toolkit/navigation';
+import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 import { textForm } from './toolkit/textForm';
 
@@ -19,11 +19,13 @@ export type AccountService = {
   send: HttpClient;
 };
 
-const accountService: AccountService = {
-  baseUrl: settings.accountServiceUrl,
-  instituteDomain: settings.instituteDomain,
-  send: httpClient,
-};
+function buildSettingsService(): AccountService {
+  return {
+    baseUrl: settings.accountServiceUrl,
+    instituteDomain: settings.instituteDomain,
+    send: httpClient,
+  };
+}
 
 /** The account service's answers do not allow the exchange to go on. */
 export class SignInError extends Error {
@@ -66,7 +68,7 @@ export class _LoginScreenState extends PageState {
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
 
-  constructor(messaging: PushClient, service: AccountService = accountService) {
+  constructor(messaging: PushClient, service: AccountService = buildSettingsService()) {
     super();
     this.messaging = messaging;
     this.accountService = service;
@@ -75,6 +77,59 @@ export class _LoginScreenState extends PageState {
   dispose(): void {
     this.emailController.dispose();
     this.passwordController.dispose();
+  }
+
+  /** Runs on every press of "Login now"; an exchange runs on by itself. */
+  _submitData = (): void => {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    // Counted as typed: spaces count, and the service gets the texts unchanged.
+    if (email.length > 0 && password.length > 0) {
+      // A failure of the exchange has no handler: the platform log reports it as unhandled.
+      void this.loginNow(email, password).then((allowed) => {
+        if (allowed) this.openLiveClass();
+        else print('Condition failed');
+      });
+      return;
+    }
+    this.setState(() => {
+      this.statusMessage = 'Kindly fill valid details in both the fields.';
+    });
+  };
+
+  /** Each allowed exchange opens its own live class page; a discarded form opens none. */
+  private openLiveClass(): void {
+    if (!this.mounted) throw new DisposedStateError(this.constructor.name);
+    pushPage('LiveClass');
+  }
+
+  build() {
+    return (
+      <FormPage
+        title="Secure access"
+        heading="Enter login details"
+        fields={[
+          {
+            label: 'Email*',
+            controller: this.emailController,
+            autoComplete: 'email',
+            // What iOS Password AutoFill pairs with the password.
+            textContentType: 'username',
+          },
+          {
+            label: 'Password',
+            controller: this.passwordController,
+            masked: true,
+            autoComplete: 'current-password',
+            textContentType: 'password',
+          },
+        ]}
+        statusText={this.statusMessage}
+        buttonLabel="Login now"
+        onSubmit={this._submitData}
+        submitOnEnter
+      />
+    );
   }
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
@@ -190,11 +245,7 @@ export class _LoginScreenState extends PageState {
   }
 }
 
-/** The Live Class tab. */
-export function LoginScreen(_props: { messaging: PushClient }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Secure access</Text>
-    </View>
-  );
+/** The Live Class tab: the login form. */
+export function LoginScreen({ messaging }: { messaging: PushClient }) {
+  return usePageState(() => new _LoginScreenState(messaging)).build();
 }

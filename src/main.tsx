@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openPageFromAddress } from './e2eHooks';
 import { gold, navy } from './form_page';
 import { LiveClass } from './LiveClass';
 import { LoginScreen } from './LoginScreen';
@@ -91,7 +90,7 @@ const Stack = createNativeStackNavigator<PageStack>();
 export function AppFrame({ messaging }: { messaging: PushClient }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} onReady={openPageFromAddress}>
+      <NavigationContainer ref={navigationRef}>
         {/* Every page draws its own title bar, or none. */}
         <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>

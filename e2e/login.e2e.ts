@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+
+import { expect, platformOrigin, test } from './fixtures';
+
+const accounts = (action: string, init: RequestInit = { method: 'POST' }) =>
+  fetch(`${platformOrigin}/__control/accounts/${action}`, init);
+
+type Received = { method: string; path: string; body: string };
+const received = async (): Promise<Received[]> =>
+  (await accounts('requests', { method: 'GET' })).json();
+const routes = async () => (await received()).map((r) => `${r.method} ${r.path}`);
+
+const KINDLY = 'Kindly fill valid details in both the fields.';
+// Secrets of this run: none of them may ever reach the browser console.
+const CANARY_PASSWORD = 'canary-Pw-7781!';
+const secrets = new Set<string>([CANARY_PASSWORD, 'student-pass', 'teacher-pass']);
+
+test.beforeEach(async ({ app }) => {
+  expect((await accounts('reset')).status).toBe(204);
+  app.on('response', (response) => {
+    const token = response.headers()['authorization'];
+    if (token) secrets.add(token);
+  });
+});
+
+test.afterEach(async ({ consoleLog }) => {
+  for (const line of consoleLog.lines) {
+    for (const secret of secrets) expect(line).not.toContain(secret);
+  }
+});
+
+async function openLogin(app: Page) {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Live Class' }).click();
+  await expect(app.getByRole('heading', { name: 'Enter login details' })).toBeVisible();
+}
+
+async function fill(app: Page, email: string, password: string) {
+  await app.getByLabel('Email*').fill(email);
+  await app.getByLabel('Password').fill(password);
+}
+
+const status = (app: Page) => app.getByRole('status');
+const login = (app: Page) => app.getByRole('button', { name: 'Login now' });
+const liveClassHeading = (app: Page) => app.getByRole('heading', { name: 'Join Live Class' });
+
+async function expectFormAsLeft(app: Page, email: string, password: string, text = '') {
+  await expect(app.getByRole('heading', { name: 'Enter login details' })).toBeVisible();
+  await expect(app.getByLabel('Email*')).toHaveValue(email);
+  await expect(app.getByLabel('Password')).toHaveValue(password);
+  await expect(status(app)).toHaveText(text);
+}
+
+test.describe('login screen', () => {
+  test('refuses a form with a field left empty and sends nothing', async ({ app }) => {
+    await openLogin(app);
+    await expect(app.getByLabel('Password')).toHaveAttribute('type', 'password');
+    for (const [email, password] of [
+      ['', ''],
+      ['ann@institute.test', ''],
+      ['', 'secret'],
+    ]) {
+      await fill(app, email, password);
+      await login(app).click();
+      await expect(status(app)).toHaveText(KINDLY);
+    }
+    expect(await routes()).toEqual([]);
+  });
+
+  test('is one form for password managers, which the enter key submits', async ({ app }) => {
+    await openLogin(app);
+    const form = app.locator('form:visible');
+    await expect(form).toHaveCount(1);
+    await expect(form.getByLabel('Email*')).toHaveAttribute('autocomplete', 'email');
+    await expect(form.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password');
+    await expect(form.getByRole('button', { name: 'Login now' })).toBeVisible();
+
+    await fill(app, 'teacher@institute.test', 'teacher-pass');
+    await app.getByLabel('Password').press('Enter');
+    await expect(liveClassHeading(app)).toBeVisible();
+  });
+
+  test('sends fields of one space each unchanged, and shows the refusal', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLogin(app);
+    await fill(app, ' ', ' ');
+    await login(app).click();
+    await consoleLog.waitForLine('Condition failed');
+    const [request] = await received();
+    expect(request.path).toBe('/api/login/');
+    expect(JSON.parse(request.body).user).toMatchObject({ email: ' ', password: ' ' });
+    await expect(status(app)).not.toHaveText('');
+  });
+
+  test('a wrong password shows the service answer and keeps the fields', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLogin(app);
+    await fill(app, 'student@institute.test', CANARY_PASSWORD);
+    await login(app).click();
+    await consoleLog.waitForLine('Condition failed');
+    const answer = await (
+      await fetch(`${platformOrigin}/api/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({
+          user: { email: 'student@institute.test', password: 'wrong', institute_url: 'x' },
+        }),
+      })
+    ).text();
+    expect(answer).toMatch(/^\{.*\}$/);
+    await expectFormAsLeft(app, 'student@institute.test', CANARY_PASSWORD, answer);
+  });
+
+  test('a student whose institute has no subscription may not attend', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLogin(app);
+    await fill(app, 'unsubscribed@institute.test', 'student-pass');
+    await login(app).click();
+    await expect(status(app)).toHaveText('You are not allowed to attend the class.');
+    await consoleLog.waitForLine('Condition failed');
+    await expect(liveClassHeading(app)).toHaveCount(0);
+  });
+
+  for (const [who, email, password, requests] of [
+    [
+      'a student with a subscription',
+      'student@institute.test',
+      'student-pass',
+      ['POST /api/login/', 'GET /api/v1/institutes/7/subscriptions', 'DELETE /api/logout/'],
+    ],
+    [
+      'a teacher',
+      'teacher@institute.test',
+      'teacher-pass',
+      ['POST /api/login/', 'DELETE /api/logout/'],
+    ],
+  ] as const) {
+    test(`${who} gets the live class page over the whole screen, and back`, async ({ app }) => {
+      await openLogin(app);
+      await fill(app, email, password);
+      await login(app).click();
+
+      await expect(liveClassHeading(app)).toBeVisible();
+      await expect(app.getByRole('tab', { name: 'Home' })).toBeHidden();
+      await expect.poll(routes).toEqual(requests);
+
+      await app.getByLabel('Class Id*').fill(' Algebra-1 ');
+      await app.getByLabel('Your Name').fill('Ann');
+      await app.getByRole('button', { name: 'Join Class' }).click();
+      const meeting = app.frameLocator('iframe[title="Meeting"]');
+      await expect(meeting.locator('#room')).toHaveText('Algebra-1');
+      await app.getByRole('button', { name: 'Leave the class' }).click();
+      await expect(liveClassHeading(app)).toBeVisible();
+      await expect(app.getByLabel('Class Id*')).toHaveValue(' Algebra-1 ');
+
+      await app.getByRole('button', { name: 'Back' }).click();
+      await expectFormAsLeft(app, email, password);
+      await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  }
+
+  test('an unreachable account service leaves the status line empty; a later press tries again', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLogin(app);
+    await app.route(`${platformOrigin}/api/login/`, (route) => route.abort('connectionrefused'));
+    await fill(app, 'teacher@institute.test', 'teacher-pass');
+    await login(app).click();
+    await consoleLog.waitForLine(/^Unhandled failure: /);
+    await expectFormAsLeft(app, 'teacher@institute.test', 'teacher-pass');
+    expect(consoleLog.lines.filter((line) => line.startsWith('Unhandled failure: '))).toHaveLength(
+      1,
+    );
+
+    await app.unroute(`${platformOrigin}/api/login/`);
+    await login(app).click();
+    await expect(liveClassHeading(app)).toBeVisible();
+  });
+
+  test('switching to Home while the service holds its answer opens no page', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLogin(app);
+    await fill(app, 'teacher@institute.test', 'teacher-pass');
+    expect((await accounts('hold-login')).status).toBe(204);
+    await login(app).click();
+    await expect.poll(routes).toEqual(['POST /api/login/']);
+
+    await app.getByRole('tab', { name: 'Home' }).click();
+    expect((await accounts('release-login')).status).toBe(204);
+    await consoleLog.waitForLine(/^Unhandled failure: /);
+
+    await app.getByRole('tab', { name: 'Live Class' }).click();
+    await expectFormAsLeft(app, '', '');
+    await expect(liveClassHeading(app)).toHaveCount(0);
+    expect(await routes()).toEqual(['POST /api/login/']);
+  });
+});
