@@ -80,7 +80,7 @@ export class _LoginScreenState extends PageState {
   }
 
   /** Runs on every press of "Login now"; an exchange runs on by itself. */
-  _submitData = (): void => {
+  _submitData(): void {
     const email = this.emailController.text;
     const password = this.passwordController.text;
     // Counted as typed: spaces count, and the service gets the texts unchanged.
@@ -95,7 +95,7 @@ export class _LoginScreenState extends PageState {
     this.setState(() => {
       this.statusMessage = 'Kindly fill valid details in both the fields.';
     });
-  };
+  }
 
   /** Each allowed exchange opens its own live class page; a discarded form opens none. */
   private openLiveClass(): void {
@@ -126,7 +126,7 @@ export class _LoginScreenState extends PageState {
         ]}
         statusText={this.statusMessage}
         buttonLabel="Login now"
-        onSubmit={this._submitData}
+        onSubmit={() => this._submitData()}
         submitOnEnter
       />
     );
