@@ -13,7 +13,7 @@ import { createPushClient } from '../src/platform/pushClient';
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10_000);
 const BLOCK = 1_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const OUT = process.env.BENCH_OUT ?? path.resolve(__dirname, 'results', 'notifications.json');
 if (PUSHES < 2 * BLOCK || PUSHES % BLOCK) {
   throw new Error(`BENCH_PUSHES must be a multiple of ${BLOCK}, at least ${2 * BLOCK}: ${PUSHES}`);
@@ -61,12 +61,6 @@ async function oneStream(): Promise<number[]> {
   return blocks;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
 it(`handles ${PUSHES} foreground pushes in a row`, async () => {
@@ -77,10 +71,12 @@ it(`handles ${PUSHES} foreground pushes in a row`, async () => {
     await oneStream();
     const streams: number[][] = [];
     for (let r = 0; r < ROUNDS; r++) streams.push(await oneStream());
-    const perPushUs = (block: number) => (median(streams.map((s) => s[block])) * 1000) / BLOCK;
+    // The fastest of the streams for each block: on a shared machine the
+    // others mostly measure who else was running.
+    const perPushUs = (block: number) => (Math.min(...streams.map((s) => s[block])) * 1000) / BLOCK;
     const first = perPushUs(0);
     const last = perPushUs(PUSHES / BLOCK - 1);
-    const note = `median of ${ROUNDS} streams of ${PUSHES}`;
+    const note = `fastest of ${ROUNDS} streams of ${PUSHES}`;
     const rows = [
       {
         name: 'notifications: first 1,000 pushes, per push',

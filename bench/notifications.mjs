@@ -14,7 +14,7 @@ import { runIfMain } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-export async function run({ pushes = 10_000, rounds = 5 } = {}) {
+export async function run({ pushes = 10_000, rounds = 7 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-notifications-'));
   const out = path.join(dir, 'rows.json');
   try {

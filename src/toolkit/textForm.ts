@@ -12,15 +12,16 @@ export function textForm(value: unknown): string {
     const entries = Object.entries(value as Record<string, unknown>);
     return `{${entries.map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
   }
-  if (typeof value === 'number' && Number.isInteger(value)) return wholeNumber(value);
+  if (typeof value === 'number' && Number.isFinite(value) && Math.abs(value) >= 1e21) {
+    return plainDigits(value);
+  }
   return String(value);
 }
 
-// JavaScript writes a whole number from 1e21 up in exponent form ("1e+21");
-// the digits it gives are kept, and the exponent becomes trailing zeros.
-function wholeNumber(value: number): string {
+// JavaScript writes a number from 1e21 up (always a whole one) in exponent
+// form ("1e+21"); its digits are kept and the exponent becomes zeros.
+function plainDigits(value: number): string {
   const [digits, exponent] = String(value).split('e+');
-  if (exponent === undefined) return digits;
   const [whole, fraction = ''] = digits.split('.');
   return whole + fraction.padEnd(Number(exponent), '0');
 }
