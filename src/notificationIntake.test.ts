@@ -75,6 +75,12 @@ describe('message handler', () => {
       'onMessage: {notification: {}}',
       new Message(null, null),
     ],
+    [
+      'a title that its notification part only inherits',
+      { notification: Object.assign(Object.create({ title: 'Exam' }), { body: 'Room 4' }) },
+      'onMessage: {notification: {body: Room 4}}',
+      new Message(null, 'Room 4'),
+    ],
   ])('records a push with %s at the end of messages', async (_, payload, line, record) => {
     const { shell, rebuild, handlers } = shellState();
     const earlier = new Message('Earlier', 'one');
@@ -116,6 +122,12 @@ describe('message handler', () => {
       'onMessage: {notification: Exam}',
       /no "notification" map/,
     ],
+    [
+      'a notification part that it only inherits',
+      Object.create({ notification: { title: 'Exam', body: 'Room 4' } }),
+      'onMessage: {}',
+      /no "notification" map/,
+    ],
   ])(
     'fails on a push with %s after its log line, records nothing and handles the next',
     async (_, payload, line, problem) => {
@@ -153,6 +165,18 @@ describe('launch handler', () => {
       'onLaunch: {data: {title: [a, 1], body: {room: 4}}}',
       new Message('[a, 1]', '{room: 4}'),
     ],
+    [
+      'a whole number past plain digits and a list with a hole',
+      { data: { title: 1e21, body: Object.assign(new Array(2), { 1: 4 }) } },
+      'onLaunch: {data: {title: 1000000000000000000000, body: [null, 4]}}',
+      new Message('1000000000000000000000', '[null, 4]'),
+    ],
+    [
+      'a title that its data part only inherits',
+      { data: Object.assign(Object.create({ title: 'Exam' }), { body: 'Room 4' }) },
+      'onLaunch: {data: {body: Room 4}}',
+      new Message('null', 'Room 4'),
+    ],
   ])('records a start from a notification with %s as text', async (_, payload, line, record) => {
     const { shell, rebuild, handlers } = shellState();
     await expect(handlers.onLaunch(payload)).resolves.toBeUndefined();
@@ -168,6 +192,11 @@ describe('launch handler', () => {
       'onLaunch: {notification: {title: Exam}}',
     ],
     ['a data part that is a list', { data: ['Exam'] }, 'onLaunch: {data: [Exam]}'],
+    [
+      'a data part that it only inherits',
+      Object.create({ data: { title: 'Exam' } }),
+      'onLaunch: {}',
+    ],
   ])('fails on a start with %s after its log line', async (_, payload, line) => {
     const { shell, rebuild, handlers } = shellState();
     await expect(handlers.onLaunch(payload)).rejects.toThrow(/no "data" map/);

@@ -27,14 +27,20 @@ function isMap(value: unknown): value is PayloadMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Only a map's own entries count: the same ones its log line shows. A value
+// reached through the prototype would make a record from nothing logged.
+function entryOf(map: PayloadMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 function mapEntry(payload: PushPayload, key: string): PayloadMap {
-  const entry = payload[key];
+  const entry = entryOf(payload, key);
   if (!isMap(entry)) throw new PushPayloadError(`the push has no "${key}" map`);
   return entry;
 }
 
 function textOrMissing(entry: PayloadMap, key: string): string | null {
-  const value = entry[key];
+  const value = entryOf(entry, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new PushPayloadError(`"${key}" is not text`);
   return value;
@@ -61,7 +67,8 @@ export function notificationHandlers(shell: NotificationShell): PushHandlers {
       print(`onLaunch: ${textForm(payload)}`);
       const data = mapEntry(payload, 'data');
       shell.setState(() => {
-        shell.messages.push(new Message(textForm(data.title), textForm(data.body)));
+        const [title, body] = [entryOf(data, 'title'), entryOf(data, 'body')].map(textForm);
+        shell.messages.push(new Message(title, body));
       });
     },
 
