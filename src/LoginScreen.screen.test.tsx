@@ -13,6 +13,7 @@ const KINDLY = 'Kindly fill valid details in both the fields.';
 let standIn: StandIn;
 let lines: string[];
 let restoreLog: () => void;
+const nativeFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -22,12 +23,13 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.reset();
   // The app's fetch is the platform's native one; under Node the real one stands in for it.
-  jest.spyOn(globalThis, 'fetch', 'get').mockReturnValue(nodeFetch());
+  Object.defineProperty(globalThis, 'fetch', { configurable: true, get: () => nodeFetch() });
   jest.replaceProperty(settings, 'accountServiceUrl', standIn.origin);
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
+  if (nativeFetch) Object.defineProperty(globalThis, 'fetch', nativeFetch);
   restoreLog();
   jest.restoreAllMocks();
 });
