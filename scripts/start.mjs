@@ -41,7 +41,6 @@ platform.stdout.pipe(process.stdout);
 
 const expo = start('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
   ...offlineEnv,
-  CI: '1',
   EXPO_PUBLIC_ACCOUNT_SERVICE_URL:
     process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? `http://127.0.0.1:${platformPort}`,
   EXPO_PUBLIC_WEBSITE_URL:
