@@ -2,22 +2,12 @@
 import { chromium } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 
-// Started without the background traffic it would try on a machine with no internet.
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from '../e2e/chromium.mjs';
 
 export function launchChromium() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ARGS,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
 }
 
@@ -25,7 +15,7 @@ export function launchChromium() {
 export async function loopbackContext(browser) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   await context.route(/.*/, (route) =>
-    LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+    isLoopbackUrl(route.request().url()) ? route.continue() : route.abort(),
   );
   return context;
 }

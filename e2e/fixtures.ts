@@ -1,18 +1,7 @@
 import { test as base, chromium, type Browser, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
 import { E2E_PLATFORM_ORIGIN } from './ports.mjs';
-
-// Debian's Chromium, started without the background traffic it would try on
-// a machine with no internet.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--autoplay-policy=user-gesture-required',
-];
 
 export type Console = { lines: string[]; waitForLine: (line: string | RegExp) => Promise<void> };
 
@@ -25,8 +14,9 @@ export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-        args: CHROMIUM_ARGS,
+        executablePath: chromiumPath(),
+        // Media waits for a gesture, as on a phone.
+        args: [...CHROMIUM_ARGS, '--autoplay-policy=user-gesture-required'],
       });
       await use(browser);
       await browser.close();
@@ -35,12 +25,9 @@ export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
   ],
   app: async ({ chromiumBrowser }, use) => {
     const context = await chromiumBrowser.newContext({ viewport: { width: 420, height: 860 } });
-    // Nothing outside this machine is reachable, or wanted.
-    await context.route(/.*/, (route) => {
-      const { hostname } = new URL(route.request().url());
-      if (['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) return route.continue();
-      return route.abort();
-    });
+    await context.route(/.*/, (route) =>
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort(),
+    );
     const page = await context.newPage();
     await use(page);
     await context.close();
