@@ -54,6 +54,12 @@ function pathSegment(text: string): string {
   return encodeURIComponent(text);
 }
 
+// A service may quote its token with or without the scheme word ("Bearer"),
+// so both forms are kept out of the log.
+function tokenForms(authorization: string | undefined): (string | undefined)[] {
+  return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
+}
+
 const ignoreOutcome = () => {};
 
 export class _LoginScreenState extends PageState {
@@ -93,6 +99,10 @@ export class _LoginScreenState extends PageState {
       headers: [['Content-Type', 'application/json']],
       body: JSON.stringify({ user: { email, password, institute_url: instituteDomain } }),
     });
+    const authToken = login.headers.get('authorization');
+    // Hidden whatever the status: a service that answers a sign-in with 200
+    // instead of 201 still hands out a token, and may quote it in the body.
+    hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
       const refusal = bodyText(login.body, login.headers.get('content-type'));
       print(redacted(refusal, hidden));
@@ -102,8 +112,6 @@ export class _LoginScreenState extends PageState {
       return false;
     }
 
-    const authToken = login.headers.get('authorization');
-    hidden.push(authToken);
     const document = parseJson(
       bodyText(login.body, login.headers.get('content-type')),
       'the login reply',
@@ -148,6 +156,9 @@ export class _LoginScreenState extends PageState {
           ['Accept', 'application/json'],
           ['Authorization', authToken],
         ],
+        // The institute id in the path comes from the service, which may have
+        // put the password there.
+        hidden,
       });
     } finally {
       void this.logout(authToken);

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { payloadBytes, token } from '../testing/hostileInput';
 import { referencePayload } from '../testing/referenceDecoders';

@@ -1,5 +1,5 @@
 /** Generators of the replies a careless or hostile account service could send. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { REGISTERED_LABELS } from './referenceDecoders';
 
