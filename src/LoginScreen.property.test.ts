@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { _LoginScreenState } from './LoginScreen';
-import { createHttpClient } from './platform/http';
+import { _LoginScreenState, SignInError } from './LoginScreen';
+import { BodyTextError } from './platform/bodyText';
+import { createHttpClient, HttpTransportError } from './platform/http';
 import { errorText, setLogSink } from './platform/log';
 import { FakePushClient } from './platform/push.fake';
 import { contentType, headerSpaces, payloadBytes, token } from './testing/hostileInput';
@@ -32,7 +33,7 @@ type Reply = { status: number; headers: [string, string][]; body: Uint8Array } |
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 
 const onTheWire = (text: string) => /^[\t\x20-\x7e\x80-\xff]*$/.test(text);
-// Clients drop the spaces and tabs around a header value; a generated value has none to drop.
+// fetch drops the spaces and tabs around a header value; a generated value has none to drop.
 const trimmed = (text: string) => text.replace(/^[ \t]+|[ \t]+$/g, '');
 
 /** Usually the well-behaved value, else one of the odd ones. */
@@ -253,7 +254,7 @@ const PROXY_AUTHENTICATION = 407;
 // fetch sends a request once more, on a new connection, when it is answered 421.
 const MISDIRECTED = 421;
 const sendings = (reply: Reply) => (reply !== 'drop' && reply.status === MISDIRECTED ? 2 : 1);
-const received = (reply: Reply): reply is Exclude<Reply, 'drop'> =>
+const reachesTheApp = (reply: Reply): reply is Exclude<Reply, 'drop'> =>
   reply !== 'drop' && reply.status !== PROXY_AUTHENTICATION;
 
 /** The reply as it goes on the wire. */
@@ -319,8 +320,11 @@ function hiddenIn(line: string, secrets: (string | undefined)[]): string {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Why an exchange fails: no reply, bytes its charset refuses, or an answer that makes no sense. */
+type Failure = 'transport' | 'body' | 'answer';
+
 type Expected = {
-  outcome: boolean | 'failure';
+  outcome: boolean | Failure;
   shown: string[];
   lines: string[];
   /** Method and path; the subscriptions request as the institute text its path carries. */
@@ -351,7 +355,7 @@ function expectedRun(replies: Replies): Expected {
   };
   send('POST /api/login/', replies.login);
   const run: Expected = {
-    outcome: 'failure',
+    outcome: 'transport',
     shown,
     lines,
     requests,
@@ -359,7 +363,8 @@ function expectedRun(replies: Replies): Expected {
     fields: [undefined, 'student', undefined],
   };
   const { login } = replies;
-  if (!received(login)) return run;
+  if (!reachesTheApp(login)) return run;
+  run.outcome = 'body';
   const authorization = headerValue(
     login.headers.filter(([name]) => name.toLowerCase() === 'authorization'),
   );
@@ -367,6 +372,7 @@ function expectedRun(replies: Replies): Expected {
   const secrets = [PASSWORD, authorization, credentialsOf(authorization)];
   const text = referenceBodyText(login.body, contentTypeOf(login));
   if (text === undefined) return run;
+  run.outcome = 'answer';
   if (login.status !== 201) {
     lines.push(hiddenIn(text, secrets));
     shown.push(text);
@@ -387,7 +393,7 @@ function expectedRun(replies: Replies): Expected {
   lines.push(hiddenIn(`Institute ID: ${institute}`, secrets));
   const logout = () => {
     send('DELETE /api/logout/', replies.logout);
-    if (received(replies.logout)) lines.push(String(replies.logout.status), 'logout done');
+    if (reachesTheApp(replies.logout)) lines.push(String(replies.logout.status), 'logout done');
   };
   if (role !== 'student') {
     lines.push('admin hai');
@@ -402,14 +408,15 @@ function expectedRun(replies: Replies): Expected {
   send(`GET institute ${institute}`, replies.subscriptions);
   const { subscriptions } = replies;
   const answered = ((): Expected['outcome'] => {
-    if (!received(subscriptions)) return 'failure';
+    if (!reachesTheApp(subscriptions)) return 'transport';
     if (subscriptions.status !== 200) {
       shown.push(NETWORK_ERROR);
       return false;
     }
     const listText = referenceBodyText(subscriptions.body, contentTypeOf(subscriptions));
-    const list = listText === undefined ? undefined : parsed(listText)?.value;
-    if (!Array.isArray(list)) return 'failure';
+    if (listText === undefined) return 'body';
+    const list = parsed(listText)?.value;
+    if (!Array.isArray(list)) return 'answer';
     lines.push(String(list.length));
     if (list.length > 0) return true;
     shown.push(NOT_ALLOWED);
@@ -452,6 +459,13 @@ afterAll(() => server.close());
 
 type Outcome = { result: boolean } | { failure: unknown };
 
+function failureKind(failure: unknown): Failure | string {
+  if (failure instanceof HttpTransportError) return 'transport';
+  if (failure instanceof BodyTextError) return 'body';
+  if (failure instanceof SignInError) return 'answer';
+  return `unexpected ${errorText(failure)}`;
+}
+
 async function signIn(scripted: Replies) {
   replies = scripted;
   const authorization =
@@ -481,7 +495,7 @@ async function signIn(scripted: Replies) {
       ...logouts.flatMap((settled) => (settled.status === 'rejected' ? [settled.reason] : [])),
     ];
     return {
-      outcome,
+      outcome: 'result' in outcome ? outcome.result : failureKind(outcome.failure),
       shown,
       lines,
       failureTexts: failures.map(errorText),
@@ -505,8 +519,7 @@ describe('the sign-in exchange against a service answering anything', () => {
         const expected = expectedRun(scripted);
         const run = await signIn(scripted);
 
-        if ('result' in run.outcome) expect(run.outcome.result).toBe(expected.outcome);
-        else expect(expected.outcome).toBe('failure');
+        expect(run.outcome).toBe(expected.outcome);
         expect(run.shown).toEqual(expected.shown);
         expect(run.lines).toEqual(expected.lines);
         expect(run.received.map(requestSeen)).toEqual(expected.requests);

@@ -358,6 +358,14 @@ const rows: Row[] = [
     lines: ['student', 'Institute ID: ..', '200', 'logout done'],
     sent: [LOGIN, LOGOUT],
   },
+  {
+    ...studentAsked('an institute id with a lone surrogate fails', list('[1]'), {
+      result: SignInError,
+    }),
+    script: { login: withRole('student', 42, `Bearer ${jwt({ institute_id: 'a\ud800' })}`) },
+    lines: ['student', 'Institute ID: a\ud800', '200', 'logout done'],
+    sent: [LOGIN, LOGOUT],
+  },
 ];
 
 describe('the sign-in exchange', () => {

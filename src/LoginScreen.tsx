@@ -51,7 +51,12 @@ function pathSegment(text: string): string {
   if (text === '.' || text === '..') {
     throw new SignInError(`the institute id "${text}" cannot be sent as a path segment`);
   }
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form, and so no percent-encoding.
+    throw new SignInError('the institute id is not well-formed text');
+  }
 }
 
 // A service may quote its token with or without the scheme word ("Bearer"),
