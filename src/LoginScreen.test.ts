@@ -358,6 +358,14 @@ const rows: Row[] = [
     lines: ['student', 'Institute ID: ..', '200', 'logout done'],
     sent: [LOGIN, LOGOUT],
   },
+  {
+    ...studentAsked('an institute id with a lone surrogate fails', list('[1]'), {
+      result: SignInError,
+    }),
+    script: { login: withRole('student', 42, `Bearer ${jwt({ institute_id: 'a\ud800' })}`) },
+    lines: ['student', 'Institute ID: a\ud800', '200', 'logout done'],
+    sent: [LOGIN, LOGOUT],
+  },
 ];
 
 describe('the sign-in exchange', () => {
@@ -599,6 +607,27 @@ describe('the password and the token never reach the log', () => {
       { login: loggedIn(`token=${CANARY_TOKEN}`, CANARY_TOKEN) },
     ],
     ['a logout that fails', { login: withRole('teacher', 42, CANARY_TOKEN), logout: 'drop' }],
+    [
+      'a role name that quotes the token without its scheme word',
+      { login: withRole(`teacher ${CANARY_TOKEN.slice('Bearer '.length)}`, 42, CANARY_TOKEN) },
+    ],
+    [
+      'a refusal with status 200 that hands out a token and quotes it',
+      {
+        login: {
+          status: 200,
+          headers: [JSON_TYPE, ['Authorization', CANARY_TOKEN]],
+          body: JSON.stringify({ token: CANARY_TOKEN.slice('Bearer '.length) }),
+        },
+      },
+    ],
+    [
+      'an institute id that quotes the password, and no answer to the subscriptions request',
+      {
+        login: withRole('student', 42, `Bearer ${jwt({ institute_id: PASSWORD }, SIGNATURE)}`),
+        subscriptions: 'drop',
+      },
+    ],
   ])('%s', async (_what, script) => {
     const run = await signIn(script, 'ada@institute.test', PASSWORD);
     const written = texts(run);
@@ -614,6 +643,32 @@ describe('the password and the token never reach the log', () => {
     const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
     expect(run.state.statusMessage).toBe(body);
     expect(run.lines).toEqual(['No user ada with password [hidden]']);
+  });
+
+  it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
+    const password = 'canary pass/word';
+    const run = await signIn(
+      {
+        login: withRole('student', 42, `Bearer ${jwt({ institute_id: password })}`),
+        subscriptions: 'drop',
+      },
+      'ada',
+      password,
+    );
+    expect(run.outcome).toEqual({ failure: expect.any(HttpTransportError) });
+    const message = errorText((run.outcome as { failure: unknown }).failure);
+    expect(message).toContain('/api/v1/institutes/[hidden]/subscriptions');
+    expect(message).not.toContain(encodeURIComponent(password));
+  });
+
+  it('shows a refusal that quotes its token unchanged, and logs it hidden', async () => {
+    const body = `Signed in, token ${CANARY_TOKEN.slice('Bearer '.length)}`;
+    const run = await signIn({
+      login: { status: 200, headers: [['Authorization', CANARY_TOKEN]], body },
+    });
+    expect(run.outcome).toEqual({ result: false });
+    expect(run.state.statusMessage).toBe(body);
+    expect(run.lines).toEqual(['Signed in, token [hidden]']);
   });
 
   it('completes the failed logout with its failure', async () => {

@@ -53,7 +53,18 @@ function pathSegment(text: string): string {
   if (text === '.' || text === '..') {
     throw new SignInError(`the institute id "${text}" cannot be sent as a path segment`);
   }
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form, and so no percent-encoding.
+    throw new SignInError('the institute id is not well-formed text');
+  }
+}
+
+// A service may quote its token with or without the scheme word ("Bearer"),
+// so both forms are kept out of the log.
+function tokenForms(authorization: string | undefined): (string | undefined)[] {
+  return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
 }
 
 const ignoreOutcome = () => {};
@@ -148,6 +159,10 @@ export class _LoginScreenState extends PageState {
       headers: [['Content-Type', 'application/json']],
       body: JSON.stringify({ user: { email, password, institute_url: instituteDomain } }),
     });
+    const authToken = login.headers.get('authorization');
+    // Hidden whatever the status: a service that answers a sign-in with 200
+    // instead of 201 still hands out a token, and may quote it in the body.
+    hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
       const refusal = bodyText(login.body, login.headers.get('content-type'));
       print(redacted(refusal, hidden));
@@ -157,8 +172,6 @@ export class _LoginScreenState extends PageState {
       return false;
     }
 
-    const authToken = login.headers.get('authorization');
-    hidden.push(authToken);
     const document = parseJson(
       bodyText(login.body, login.headers.get('content-type')),
       'the login reply',
@@ -203,6 +216,9 @@ export class _LoginScreenState extends PageState {
           ['Accept', 'application/json'],
           ['Authorization', authToken],
         ],
+        // The institute id in the path comes from the service, which may have
+        // put the password there.
+        hidden,
       });
     } finally {
       void this.logout(authToken);

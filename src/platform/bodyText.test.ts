@@ -38,6 +38,24 @@ describe('the charset a reply is read in', () => {
     ['text/plain; charset=windows-1252', 'ISO-8859-1'],
     ['text/plain; charset=', 'ISO-8859-1'],
     ['text/plain; x-charset=utf-8', 'ISO-8859-1'],
+    // The first charset decides, even one that names nothing.
+    ['text/plain; charset=; charset=utf-8', 'ISO-8859-1'],
+    ['text/plain; charset=koi8-r; charset=utf-8', 'ISO-8859-1'],
+    ['text/plain; charset="utf\\-8"', 'UTF-8'],
+    ['text/plain; charset="utf-8', 'UTF-8'],
+    ['text/plain; charset="utf-8"junk; charset=us-ascii', 'UTF-8'],
+    ['text/plain; charset=" utf-8"', 'ISO-8859-1'],
+    ['text/plain; charset=utf-8 ; format=flowed', 'UTF-8'],
+    ['charset=utf-8; text/plain', 'ISO-8859-1'],
+    // Names of plain object members are no charsets.
+    ['text/plain; charset=constructor', 'ISO-8859-1'],
+    ['text/plain; charset=__proto__', 'ISO-8859-1'],
+    // Only spaces and tabs are whitespace to HTTP.
+    ['text/plain; charset=utf-8\u00a0', 'ISO-8859-1'],
+    ['text/plain; charset=\u00a0utf-8', 'ISO-8859-1'],
+    ['text/plain;\u00a0charset=utf-8', 'ISO-8859-1'],
+    ['text/plain;\u000bcharset=us-ascii', 'ISO-8859-1'],
+    ['text/plain;\tcharset=us-ascii\t', 'US-ASCII'],
   ])('%j reads as %s', (contentType, charset) => {
     expect(replyCharset(contentType)).toBe(charset);
   });
@@ -52,6 +70,7 @@ describe('turning a body into text', () => {
     // ISO-8859-1 proper, not windows-1252: 0x80 is U+0080, not the euro sign.
     ['ISO-8859-1 above 127', [0x80, 0x9f, 0xa0, 0xfc, 0xff], 'iso-8859-1', '\u0080\u009f\u00a0üÿ'],
     ['UTF-8 bytes named as nothing', [0xc3, 0xa9, 0xe2, 0x98, 0x95], '', 'Ã©â\u0098\u0095'],
+    ['bytes under a charset named like an object member', [0xc3, 0xa9], 'constructor', 'Ã©'],
   ])('%s', (_what, body, charset, text) => {
     const contentType = charset ? `text/plain; charset=${charset}` : 'text/plain';
     expect(bodyText(Uint8Array.from(body), contentType)).toBe(text);

@@ -17,31 +17,54 @@ export class BodyTextError extends Error {
 export type Charset = 'UTF-8' | 'US-ASCII' | 'ISO-8859-1';
 
 // Registered names and aliases, lower-cased; anything else reads as ISO-8859-1.
-const CHARSET_NAMES: Record<string, Charset> = {
-  'utf-8': 'UTF-8',
-  csutf8: 'UTF-8',
-  'us-ascii': 'US-ASCII',
-  'iso-ir-6': 'US-ASCII',
-  'ansi_x3.4-1968': 'US-ASCII',
-  'ansi_x3.4-1986': 'US-ASCII',
-  'iso_646.irv:1991': 'US-ASCII',
-  'iso646-us': 'US-ASCII',
-  us: 'US-ASCII',
-  ibm367: 'US-ASCII',
-  cp367: 'US-ASCII',
-  csascii: 'US-ASCII',
-  'iso_8859-1:1987': 'ISO-8859-1',
-  'iso-ir-100': 'ISO-8859-1',
-  'iso_8859-1': 'ISO-8859-1',
-  'iso-8859-1': 'ISO-8859-1',
-  latin1: 'ISO-8859-1',
-  l1: 'ISO-8859-1',
-  ibm819: 'ISO-8859-1',
-  cp819: 'ISO-8859-1',
-  csisolatin1: 'ISO-8859-1',
-};
+// A Map, so that a charset called "constructor" or "__proto__" finds nothing.
+const CHARSET_NAMES = new Map<string, Charset>([
+  ['utf-8', 'UTF-8'],
+  ['csutf8', 'UTF-8'],
+  ['us-ascii', 'US-ASCII'],
+  ['iso-ir-6', 'US-ASCII'],
+  ['ansi_x3.4-1968', 'US-ASCII'],
+  ['ansi_x3.4-1986', 'US-ASCII'],
+  ['iso_646.irv:1991', 'US-ASCII'],
+  ['iso646-us', 'US-ASCII'],
+  ['us', 'US-ASCII'],
+  ['ibm367', 'US-ASCII'],
+  ['cp367', 'US-ASCII'],
+  ['csascii', 'US-ASCII'],
+  ['iso_8859-1:1987', 'ISO-8859-1'],
+  ['iso-ir-100', 'ISO-8859-1'],
+  ['iso_8859-1', 'ISO-8859-1'],
+  ['iso-8859-1', 'ISO-8859-1'],
+  ['latin1', 'ISO-8859-1'],
+  ['l1', 'ISO-8859-1'],
+  ['ibm819', 'ISO-8859-1'],
+  ['cp819', 'ISO-8859-1'],
+  ['csisolatin1', 'ISO-8859-1'],
+]);
 
-/** The value of the first "charset" parameter of a Content-Type value, unquoted. */
+// Whitespace to HTTP is space and tab only; a no-break space or a vertical
+// tab next to a name or value is part of it, so "utf-8\u00a0" is no charset we know.
+function trimOws(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && (text[start] === ' ' || text[start] === '\t')) start += 1;
+  while (end > start && (text[end - 1] === ' ' || text[end - 1] === '\t')) end -= 1;
+  return text.slice(start, end);
+}
+
+/**
+ * The value of the first "charset" parameter of a Content-Type value, unquoted.
+ *
+ * Parameters are the ";"-separated items after the media type (whatever
+ * stands before the first ";" is not read for them). An item without "=" is
+ * skipped. Names compare without regard to ASCII case. Spaces and tabs around
+ * a name, after "=" and after a bare value are dropped; servers put them there
+ * although HTTP does not allow them around "=". A quoted value keeps every
+ * character between its quotes, with backslash escapes, and runs to the end
+ * when it is never closed; anything after the closing quote up to the next
+ * ";" is dropped. When "charset" appears more than once, the first one
+ * decides, whatever its value.
+ */
 export function charsetParameter(contentType: string): string | undefined {
   let i = contentType.indexOf(';');
   if (i < 0) return undefined;
@@ -55,7 +78,7 @@ export function charsetParameter(contentType: string): string | undefined {
       i = semicolon;
       continue;
     }
-    const name = contentType.slice(i, equals).trim().toLowerCase();
+    const name = trimOws(contentType.slice(i, equals)).toLowerCase();
     let j = equals + 1;
     while (contentType[j] === ' ' || contentType[j] === '\t') j += 1;
     let value = '';
@@ -71,7 +94,7 @@ export function charsetParameter(contentType: string): string | undefined {
     } else {
       const end = contentType.indexOf(';', j);
       i = end < 0 ? n : end;
-      value = contentType.slice(j, i).trim();
+      value = trimOws(contentType.slice(j, i));
     }
     if (name === 'charset') return value;
   }
@@ -81,7 +104,7 @@ export function charsetParameter(contentType: string): string | undefined {
 /** The charset a reply body is read in: the one its Content-Type names, or ISO-8859-1. */
 export function replyCharset(contentType: string | null | undefined): Charset {
   const name = contentType == null ? undefined : charsetParameter(contentType);
-  return (name !== undefined && CHARSET_NAMES[name.toLowerCase()]) || 'ISO-8859-1';
+  return (name !== undefined && CHARSET_NAMES.get(name.toLowerCase())) || 'ISO-8859-1';
 }
 
 /** The body as text, by the Content-Type's charset; throws `BodyTextError` on invalid bytes. */

@@ -112,4 +112,16 @@ describe('transport failures', () => {
     expect(message).not.toContain('SECRET');
     expect(server.received).toEqual([]);
   });
+
+  it('keeps the hidden texts out of the failure, as they are and as the URL spells them', async () => {
+    const origin = await serve(() => 'drop');
+    const failure = await send({
+      method: 'GET',
+      url: `${origin}/institutes/${encodeURIComponent('my secret')}/secret`,
+      headers: [],
+      hidden: ['my secret', 'secret', undefined, '\ud800'],
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect((failure as Error).message).toMatch(/^GET .*\/institutes\/\[hidden\]\/\[hidden\]: /);
+  });
 });

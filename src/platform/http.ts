@@ -13,6 +13,8 @@ export type HttpRequest = {
   headers: readonly (readonly [string, string])[];
   /** Text, sent as UTF-8. */
   body?: string;
+  /** Texts a failure must never show, as they are or percent-encoded in the URL. */
+  hidden?: readonly (string | undefined)[];
 };
 
 export type HttpReply = {
@@ -44,13 +46,24 @@ function withCharset(headers: HttpRequest['headers']): [string, string][] {
   );
 }
 
-// Engines put header values and request details into their error messages;
-// a failure must never carry the token or the password into a log line.
-function secretsOf(request: HttpRequest): string[] {
+// A text with a lone surrogate has no percent-encoding, and so is in no URL.
+function percentEncoded(text: string | undefined): string | undefined {
+  try {
+    return text && encodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Engines put header values and request details into their error messages,
+// and our own message names the URL, which may carry a text the service
+// made up; a failure must never carry the token or the password into a log line.
+function secretsOf(request: HttpRequest): (string | undefined)[] {
   const secrets = request.headers
     .filter(([name]) => name.toLowerCase() === 'authorization')
     .map(([, value]) => value);
-  return request.body === undefined ? secrets : [...secrets, request.body];
+  const hidden = request.hidden ?? [];
+  return [...secrets, request.body, ...hidden, ...hidden.map(percentEncoded)];
 }
 
 function failureText(error: unknown): string {

@@ -64,8 +64,10 @@ export function reportUnhandledFailure(error: unknown): void {
 
 /** `text` with every occurrence of each non-empty `hidden` text replaced, for a line that quotes outside text. */
 export function redacted(text: string, hidden: readonly (string | undefined)[]): string {
-  return hidden.reduce<string>(
-    (result, word) => (word ? result.split(word).join('[hidden]') : result),
-    text,
-  );
+  // Longest first: a hidden text that holds a shorter one would otherwise
+  // keep the rest of itself in the line.
+  return hidden
+    .filter((word): word is string => Boolean(word))
+    .sort((a, b) => b.length - a.length)
+    .reduce((result, word) => result.split(word).join('[hidden]'), text);
 }

@@ -20,6 +20,8 @@ describe('the payload of a token', () => {
     ],
     ['padding left in', tokenWith(Buffer.from('{"a":1}').toString('base64')), { a: 1 }],
     ['padding left out', tokenWith(piece('{"a":1}')), { a: 1 }],
+    ['part of the padding left out', tokenWith('eyJhIjoxfQ='), { a: 1 }],
+    ['both alphabets in one piece', tokenWith('eyJrIjoiPj4-Pz8/In0'), { k: '>>>???' }],
     ['UTF-8 text', tokenWith(piece('{"name":"Zoë ☕"}')), { name: 'Zoë ☕' }],
     ['a scheme word before the token', `Bearer ${tokenWith(piece('{"a":"b"}'))}`, { a: 'b' }],
     ['only two pieces', `${HEADER}.${piece('{"a":1}')}`, { a: 1 }],
@@ -43,6 +45,11 @@ describe('the payload of a token', () => {
     ['text that is not JSON', tokenWith(piece('institute_id=7')), undefined],
     ['characters outside base64', tokenWith('eyJhIjox!Q'), undefined],
     ['a length no base64 text has', tokenWith('eyJhIjoxfQAAA'), undefined],
+    ['more padding than the length needs', tokenWith('eyJhIjoxfQ==='), undefined],
+    // atob passes over whitespace; a token has none.
+    ['a space in the payload piece', tokenWith(' e30'), undefined],
+    ['line breaks in the payload piece', tokenWith('eyJhIjox\r\nfQ'), undefined],
+    ['tabs in the payload piece', tokenWith('eyJh\tIjoxfQ\t'), undefined],
   ])('%s', (_what, token, payload) => {
     expect(tokenPayload(token)).toEqual(payload);
   });

@@ -9,9 +9,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Either base64 alphabet, then padding. The check is ours because atob (and
+// so jwt-decode) skips spaces and line breaks anywhere in the piece.
+const BASE64_PIECE = /^[A-Za-z0-9+/_-]*=*$/;
+
 // jwt-decode reads a payload that is not valid UTF-8 as Latin-1 instead of
 // refusing it, so the bytes are checked here first.
 function isUtf8Base64(piece: string): boolean {
+  if (!BASE64_PIECE.test(piece)) return false;
   try {
     const binary = atob(piece.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, ''));
     decodeUtf8(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
