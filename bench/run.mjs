@@ -1,59 +1,96 @@
-// `npm run bench`: runs each benchmark under jest (jest.bench.config.js),
-// then prints its figures as a table; each writes them as JSON to
-// bench/results/.
+// `npm run bench`: every benchmark of the app, one after the other in one
+// run, so their figures can be read side by side. Prints one table and writes
+// it as JSON to bench/results/bench.json. Never part of `npm test`.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import * as memory from './memory.mjs';
+import * as notifications from './notifications.mjs';
+import * as signinBrowser from './signinBrowser.mjs';
+import * as startup from './startup.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
+const resultsDir = path.join(root, 'bench', 'results');
 
-const BENCHMARKS = [
-  {
-    file: 'bench/signin.bench.ts',
-    results: 'bench/results/signin.json',
-    // Each case: how long it took against a service answering every request
-    // in D ms, also counted in single round trips measured the same way.
-    columns: (c) => [
-      c.case,
-      `${c.medianMs}`,
-      `${c.minMs}-${c.maxMs}`,
-      `${c.ratio} x D`,
-      `${c.expectedRatio} x D`,
-      `${c.roundTrips}`,
-      c.logoutDoneMedianMs === undefined ? '' : `${c.logoutDoneMedianMs}`,
-    ],
-    header: [
-      'case',
-      'median ms',
-      'range ms',
-      'measured',
-      'expected',
-      'round trips',
-      'logout done ms',
-    ],
-  },
-];
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-  return rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ')).join('\n');
-}
-
-let failed = false;
-for (const benchmark of BENCHMARKS) {
+/** The exchange alone, in Node, against a service answering every request in D ms. */
+async function signinExchange() {
   const run = spawnSync(
     'npx',
-    ['jest', '--config', 'jest.bench.config.js', '--runInBand', benchmark.file],
-    { cwd: root, stdio: 'inherit', env: process.env },
+    ['jest', '--config', 'jest.bench.config.js', '--runInBand', 'bench/signin.bench.ts'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
-  if (run.status !== 0) {
-    failed = true;
-    continue;
-  }
-  const result = JSON.parse(readFileSync(path.join(root, benchmark.results), 'utf8'));
-  const title = `${result.name} (D = ${result.delayMs} ms a reply, ${result.runs} runs each)`;
-  const rows = [benchmark.header, ...result.cases.map((c) => benchmark.columns(c))];
-  process.stdout.write(`\n${title}\n${table(rows)}\n`);
+  if (run.status !== 0) throw new Error('bench/signin.bench.ts failed');
+  const result = JSON.parse(readFileSync(path.join(resultsDir, 'signin.json'), 'utf8'));
+  return result.cases.flatMap((c) => [
+    {
+      name: `exchange: ${c.case}`,
+      value: c.medianMs,
+      unit: 'ms',
+      note: `median of ${result.runs}, D = ${result.delayMs} ms, range ${c.minMs}-${c.maxMs}`,
+    },
+    {
+      name: `exchange: ${c.case}, ratio to D`,
+      value: c.ratio,
+      unit: 'x',
+      note:
+        `expected ${c.expectedRatio}; ${c.roundTrips} measured round trips` +
+        (c.logoutDoneMedianMs === undefined ? '' : `; logout done at ${c.logoutDoneMedianMs} ms`),
+    },
+  ]);
 }
+
+const BENCHMARKS = [
+  ['sign-in exchange', signinExchange],
+  ['sign-in in the browser', signinBrowser.run],
+  ['start-up', startup.run],
+  ['memory', memory.run],
+  ['notification intake', notifications.run],
+];
+
+// Figures that must hold; a run that breaks one says so and fails.
+const CHECKS = [{ name: 'memory: iframes alive', ok: (value) => value === 1, must: 'be 1' }];
+
+const rows = [];
+let failed = false;
+for (const [title, run] of BENCHMARKS) {
+  process.stderr.write(`\n== ${title} ==\n`);
+  try {
+    rows.push(...(await run()));
+  } catch (error) {
+    failed = true;
+    process.stderr.write(`${title} failed: ${error?.stack ?? error}\n`);
+  }
+}
+
+for (const check of CHECKS) {
+  const row = rows.find((r) => r.name === check.name);
+  if (row && !check.ok(row.value)) {
+    failed = true;
+    row.note = `FAILED: must ${check.must}. ${row.note ?? ''}`;
+  }
+}
+
+const cells = [
+  ['benchmark', 'value', 'unit', 'note'],
+  ...rows.map((r) => [r.name, String(r.value), r.unit, r.note ?? '']),
+];
+const widths = [0, 1, 2].map((i) => Math.max(...cells.map((c) => c[i].length)));
+const table = cells
+  .map(([name, value, unit, note]) =>
+    `${name.padEnd(widths[0])}  ${value.padStart(widths[1])} ${unit.padEnd(widths[2])}  ${note}`.trimEnd(),
+  )
+  .join('\n');
+process.stdout.write(`\n${table}\n`);
+
+mkdirSync(resultsDir, { recursive: true });
+writeFileSync(
+  path.join(resultsDir, 'bench.json'),
+  `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
+);
 process.exit(failed ? 1 : 0);

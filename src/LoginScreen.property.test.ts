@@ -304,7 +304,13 @@ function written(value: unknown): string {
       .map(([key, item]) => `${key}: ${written(item)}`)
       .join(', ')}}`;
   }
-  // Integers in decimal; other numbers in the engine's shortest form, the app's choice.
+  // Integers in decimal digits, also where the engine would write an exponent;
+  // other numbers in the engine's shortest form, the app's choice.
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(String(value));
+  if (exponent) {
+    const [, sign, first, rest = '', power] = exponent;
+    return `${sign}${first}${rest.padEnd(Number(power), '0')}`;
+  }
   return String(value);
 }
 
