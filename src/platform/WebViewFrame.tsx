@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebViewClient } from './webViewClient';
 import { webViewStateFromName } from './webViewClient';
 import { webViewProps } from './webViewProps';
 import type { WebViewSettings } from './webViewSettings';
+import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
 type Props = { client: WebViewClient; settings: WebViewSettings };
 
@@ -15,15 +16,9 @@ type Props = { client: WebViewClient; settings: WebViewSettings };
  * and shows at the first finishLoad; until then a spinner turns.
  */
 export function WebViewFrame({ client, settings }: Props) {
-  const [open, setOpen] = useState(false);
-  const [visible, setVisible] = useState(!settings.startHidden);
+  const { open, visible, show, openOnFirstDraw } = useWebViewFrame(client, settings.startHidden);
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-
-  useEffect(() => {
-    client.close();
-    return () => client.release();
-  }, [client]);
 
   useEffect(() => {
     // A back request steps back through the site first; after that it would
@@ -41,20 +36,11 @@ export function WebViewFrame({ client, settings }: Props) {
       url: event.url,
       navigationType: typeof event.navigationType === 'number' ? event.navigationType : null,
     });
-    if (name === 'finishLoad') setVisible(true);
-  };
-
-  const openOnFirstDraw = () => {
-    if (open || client.isReleased) return;
-    client.attachView(() => setOpen(false));
-    setOpen(true);
+    if (name === 'finishLoad') show();
   };
 
   return (
-    <View style={styles.body} onLayout={openOnFirstDraw} testID="web-view-area">
-      {!visible && (
-        <ActivityIndicator style={styles.centre} size="large" testID="web-view-progress" />
-      )}
+    <WebViewArea visible={visible} onFirstDraw={openOnFirstDraw}>
       {open && (
         <WebView
           ref={view}
@@ -72,19 +58,6 @@ export function WebViewFrame({ client, settings }: Props) {
           }}
         />
       )}
-    </View>
+    </WebViewArea>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,0 +1,61 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { WebViewClient } from './webViewClient';
+
+/**
+ * What a web view frame does on every platform: it closes any web view still
+ * open when it starts, opens its own when its body is first drawn, keeps it
+ * hidden until `show`, and closes it and releases the client when discarded.
+ */
+export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onOpen?: () => void) {
+  const [open, setOpen] = useState(false);
+  const [visible, setVisible] = useState(!startHidden);
+
+  useEffect(() => {
+    client.close();
+    return () => client.release();
+  }, [client]);
+
+  const openOnFirstDraw = () => {
+    if (open || client.isReleased) return;
+    client.attachView(() => setOpen(false));
+    setOpen(true);
+    onOpen?.();
+  };
+
+  return { open, visible, show: () => setVisible(true), openOnFirstDraw };
+}
+
+/** The frame's body: the web view lies over it, and a spinner turns until the view shows. */
+export function WebViewArea({
+  visible,
+  onFirstDraw,
+  children,
+}: {
+  visible: boolean;
+  onFirstDraw: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.body} onLayout={onFirstDraw} testID="web-view-area">
+      {!visible && (
+        <ActivityIndicator style={styles.centre} size="large" testID="web-view-progress" />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
