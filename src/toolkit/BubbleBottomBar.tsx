@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { elevationStyle } from './elevation';
 
 export type BubbleBottomBarItem = {
   /** The glyph in its colour while the item is not selected. */
@@ -42,7 +44,7 @@ export function BubbleBottomBar({
       role="tablist"
       style={[
         styles.bar,
-        shadow(elevation),
+        elevationStyle(elevation, 'up'),
         {
           borderTopLeftRadius: borderRadius.topLeft,
           borderTopRightRadius: borderRadius.topRight,
@@ -138,19 +140,6 @@ function BarItem({
       </Animated.View>
     </Pressable>
   );
-}
-
-function shadow(elevation: number) {
-  return Platform.select({
-    android: { elevation },
-    ios: {
-      shadowColor: '#000',
-      shadowOpacity: 0.2,
-      shadowRadius: elevation / 2,
-      shadowOffset: { width: 0, height: -elevation / 4 },
-    },
-    default: { boxShadow: `0px -${elevation / 4}px ${elevation}px rgba(0, 0, 0, 0.2)` },
-  });
 }
 
 const styles = StyleSheet.create({
