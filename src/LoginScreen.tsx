@@ -67,6 +67,11 @@ function tokenForms(authorization: string | undefined): (string | undefined)[] {
   return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
 }
 
+/** A reply's body as text, by the charset its Content-Type names. */
+function replyText(reply: HttpReply): string {
+  return bodyText(reply.body, reply.headers.get('content-type'));
+}
+
 const ignoreOutcome = () => {};
 
 export class _LoginScreenState extends PageState {
@@ -164,7 +169,7 @@ export class _LoginScreenState extends PageState {
     // instead of 201 still hands out a token, and may quote it in the body.
     hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
-      const refusal = bodyText(login.body, login.headers.get('content-type'));
+      const refusal = replyText(login);
       print(redacted(refusal, hidden));
       this.setState(() => {
         this.statusMessage = refusal;
@@ -172,10 +177,7 @@ export class _LoginScreenState extends PageState {
       return false;
     }
 
-    const document = parseJson(
-      bodyText(login.body, login.headers.get('content-type')),
-      'the login reply',
-    );
+    const document = parseJson(replyText(login), 'the login reply');
     if (!isJsonObject(document) || !isJsonObject(document.role)) {
       throw new SignInError('the login reply has no role');
     }
@@ -229,10 +231,7 @@ export class _LoginScreenState extends PageState {
       });
       return false;
     }
-    const list = parseJson(
-      bodyText(subscriptions.body, subscriptions.headers.get('content-type')),
-      'the subscriptions reply',
-    );
+    const list = parseJson(replyText(subscriptions), 'the subscriptions reply');
     if (!Array.isArray(list)) throw new SignInError('the subscriptions reply is not a list');
     print(String(list.length));
     if (list.length < 1) {
