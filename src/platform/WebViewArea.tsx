@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebViewClient } from './webViewClient';
@@ -11,6 +11,9 @@ import type { WebViewClient } from './webViewClient';
 export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onOpen?: () => void) {
   const [open, setOpen] = useState(false);
   const [visible, setVisible] = useState(!startHidden);
+  // Layout passes can come faster than React re-renders, so whether the view
+  // was opened is kept in a ref: render state would still read "not open".
+  const opened = useRef(false);
 
   useEffect(() => {
     client.close();
@@ -18,7 +21,8 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
   }, [client]);
 
   const openOnFirstDraw = () => {
-    if (open || client.isReleased) return;
+    if (opened.current || client.isReleased) return;
+    opened.current = true;
     client.attachView(() => setOpen(false));
     setOpen(true);
     onOpen?.();

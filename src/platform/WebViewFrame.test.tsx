@@ -45,6 +45,19 @@ describe('web view frame', () => {
     expect(screen.getByTestId('web-view-progress')).toBeTruthy();
   });
 
+  it('opens the web view once, however many layout passes come before React re-renders', () => {
+    const { client } = openFrame();
+    const attachView = jest.spyOn(client, 'attachView');
+    const area = screen.getByTestId('web-view-area');
+    act(() => {
+      area.props.onLayout(layout);
+      area.props.onLayout(layout);
+    });
+    fireEvent(area, 'layout', layout);
+    expect(attachView).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('native-web-view')).toHaveLength(1);
+  });
+
   it('shows the web view at the first finishLoad and keeps it shown for later loads', () => {
     const { events } = openFrame();
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
