@@ -13,6 +13,8 @@ function checkedSettings(isRelease: boolean) {
   }
 }
 
+const NAVY = '#0A1D3E';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A store release is what the EAS production profile builds (APP_VARIANT=release).
   const isRelease = process.env.APP_VARIANT === 'release';
@@ -30,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'org.institute.liveclass',
       googleServicesFile: firebaseFiles.ios,
+      // The app uses no encryption beyond the system's TLS, so uploads need no export compliance papers.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         // The app speaks English (United States) only.
         CFBundleDevelopmentRegion: 'en_US',
@@ -57,8 +61,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
+      // The template's, which the app never uses.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // A backup would carry the web views' session cookies to another device.
+      allowBackup: false,
       adaptiveIcon: {
-        backgroundColor: '#0A1D3E',
+        backgroundColor: NAVY,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -70,8 +82,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Firebase's Swift packages cannot link as the static frameworks below; CocoaPods can.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: './assets/notification-icon', notificationColor: NAVY } },
+      ],
+      // The resources that the messaging plugin's manifest entries name.
+      ['./plugins/withNotificationIcon', { icons: './assets/notification-icon', color: NAVY }],
+      [
+        './plugins/withOptionalHardware',
+        {
+          features: [
+            'android.hardware.camera',
+            'android.hardware.camera.front',
+            // The camera permission asks for autofocus too, unless told otherwise.
+            'android.hardware.camera.autofocus',
+            'android.hardware.microphone',
+          ],
+        },
+      ],
+      ['./plugins/withAndroidLocales', { locales: ['en-US'] }],
       [
         'expo-build-properties',
         {

@@ -4,14 +4,42 @@
 // from the paths in GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST (on EAS,
 // file environment variables). Bundling, web builds and tests never read
 // them, so only the native project generation insists on them.
+const plist = require('@expo/plist').default;
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
+/**
+ * For each platform: the variable, the file's name, what the app is called
+ * there, and which apps a file of that name was made for. A file made for
+ * another app passes Firebase's plugins and fails late in the native build.
+ * @type {Record<'android' | 'ios', {
+ *   variable: string,
+ *   name: string,
+ *   appId: (config: import('expo/config').ExpoConfig) => string | undefined,
+ *   idName: string,
+ *   madeFor: (contents: string) => string[],
+ * }>}
+ */
 const FILES = {
-  android: { variable: 'GOOGLE_SERVICES_JSON', name: 'google-services.json' },
-  ios: { variable: 'GOOGLE_SERVICE_INFO_PLIST', name: 'GoogleService-Info.plist' },
+  android: {
+    variable: 'GOOGLE_SERVICES_JSON',
+    name: 'google-services.json',
+    appId: (config) => config.android?.package,
+    idName: 'Android package',
+    madeFor: (contents) =>
+      (JSON.parse(contents).client ?? []).map(
+        (/** @type {any} */ client) => client?.client_info?.android_client_info?.package_name,
+      ),
+  },
+  ios: {
+    variable: 'GOOGLE_SERVICE_INFO_PLIST',
+    name: 'GoogleService-Info.plist',
+    appId: (config) => config.ios?.bundleIdentifier,
+    idName: 'iOS bundle identifier',
+    madeFor: (contents) => [plist.parse(contents).BUNDLE_ID],
+  },
 };
 
 /**
@@ -27,19 +55,34 @@ function firebaseServiceFiles(env) {
 
 /**
  * @param {'android' | 'ios'} platform
- * @param {string | undefined} file
+ * @param {import('expo/config').ExpoConfig} config
  * @param {string} projectRoot
  */
-function checkServiceFile(platform, file, projectRoot) {
-  const { variable, name } = FILES[platform];
+function checkServiceFile(platform, config, projectRoot) {
+  const { variable, name, appId, idName, madeFor } = FILES[platform];
+  const file = config[platform]?.googleServicesFile;
   if (!file) {
     throw new Error(
       `${variable} is not set: a native ${platform} build needs the path of this app's Firebase ${name} in it.`,
     );
   }
-  if (!fs.existsSync(path.resolve(projectRoot, file))) {
+  const filePath = path.resolve(projectRoot, file);
+  if (!fs.existsSync(filePath)) {
     throw new Error(
       `${variable} names ${file}, which does not exist: it must be this app's ${name}.`,
+    );
+  }
+  let apps;
+  try {
+    apps = madeFor(fs.readFileSync(filePath, 'utf8'));
+  } catch {
+    throw new Error(`${variable} names ${file}, which cannot be read as a Firebase ${name}.`);
+  }
+  const id = appId(config);
+  if (id === undefined || !apps.includes(id)) {
+    const found = apps.filter(Boolean);
+    throw new Error(
+      `${variable} names ${file}, which was made for ${found.length ? found.join(', ') : 'no app'}, not for the ${idName} ${id}: it must be the ${name} of this app in its Firebase project.`,
     );
   }
 }
@@ -55,11 +98,7 @@ function withFirebaseServiceFiles(config) {
     config = withDangerousMod(config, [
       platform,
       async (modConfig) => {
-        checkServiceFile(
-          platform,
-          modConfig[platform]?.googleServicesFile,
-          modConfig.modRequest.projectRoot,
-        );
+        checkServiceFile(platform, modConfig, modConfig.modRequest.projectRoot);
         return modConfig;
       },
     ]);
