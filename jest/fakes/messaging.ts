@@ -16,16 +16,17 @@ let opened: Listener[] = [];
 let initialNotification: Message | null = null;
 let subscriptionFailure: Error | null = null;
 
-const PERMISSION_KEYS = [
-  'alert',
-  'announcement',
-  'badge',
-  'carPlay',
-  'provisional',
-  'sound',
-  'criticalAlert',
-  'providesAppNotificationSettings',
-];
+// What the module asks iOS for when the app leaves a permission out.
+const DEFAULT_PERMISSIONS: Record<string, boolean> = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: true,
+  provisional: false,
+  sound: true,
+  criticalAlert: false,
+  providesAppNotificationSettings: false,
+};
 
 function checkInstance(messaging: unknown, operation: string): void {
   if (messaging !== instance) throw new Error(`${operation}: not the messaging instance`);
@@ -81,13 +82,16 @@ export function getInitialNotification(messaging: unknown): Promise<Message | nu
   return Promise.resolve(message);
 }
 
+/** Records what the system is asked for: the module's defaults, overridden by the app's. */
 export function requestPermission(messaging: unknown, permissions?: unknown): Promise<number> {
   checkInstance(messaging, 'requestPermission');
+  const asked = { ...DEFAULT_PERMISSIONS };
   for (const [key, value] of Object.entries(permissions ?? {})) {
-    if (!PERMISSION_KEYS.includes(key)) throw new Error(`requestPermission: unexpected key ${key}`);
+    if (!(key in DEFAULT_PERMISSIONS)) throw new Error(`requestPermission: unexpected key ${key}`);
     if (typeof value !== 'boolean') throw new Error(`requestPermission: ${key} is not a boolean`);
+    asked[key] = value;
   }
-  calls.push(['requestPermission', permissions]);
+  calls.push(['requestPermission', asked]);
   return Promise.resolve(AuthorizationStatus.AUTHORIZED);
 }
 

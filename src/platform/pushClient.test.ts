@@ -91,7 +91,20 @@ describe('asking for notification permission', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     await createPushClient().requestPermission(permission);
-    expect(fcm.calls).toContainEqual(['requestPermission', permission]);
+    // Exactly alerts, sounds and badges: none of the extras the module adds on its own.
+    expect(fcm.calls).toContainEqual([
+      'requestPermission',
+      {
+        alert: true,
+        sound: true,
+        badge: true,
+        provisional: false,
+        carPlay: false,
+        announcement: false,
+        criticalAlert: false,
+        providesAppNotificationSettings: false,
+      },
+    ]);
     expect(request.mock.calls.map(([name]) => name)).toEqual(asked);
   });
 });

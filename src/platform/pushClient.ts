@@ -40,7 +40,10 @@ export function createPushClient(): PushClient {
     },
 
     async requestPermission(permission) {
-      const asks: Promise<unknown>[] = [requestPermission(messaging, permission)];
+      // Firebase asks for CarPlay too unless told not to; the app asks for no more than it names.
+      const asks: Promise<unknown>[] = [
+        requestPermission(messaging, { ...permission, carPlay: false }),
+      ];
       if (Platform.OS === 'android' && Platform.Version >= ANDROID_ASKS_FROM_API_LEVEL) {
         asks.push(PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS));
       }
