@@ -11,6 +11,7 @@ const nativeSdks = [
   'jwt-decode',
   'react-native-screens',
   '@react-navigation/*',
+  'expo-status-bar',
 ];
 
 module.exports = defineConfig([

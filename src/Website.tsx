@@ -10,6 +10,7 @@ import {
 import type { WebViewSettings } from './platform/webViewSettings';
 import { settings } from './settings';
 import { PageState, usePageState } from './toolkit/PageState';
+import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 const websiteSettings: WebViewSettings = {
   url: settings.websiteUrl,
@@ -37,6 +38,8 @@ export class _WebsiteState extends PageState {
     return (
       // The shell's bar below keeps the page clear of the bottom inset.
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
+        {/* The website is drawn on white, as most are. */}
+        <StatusBarStyle background="#FFFFFF" />
         <WebViewFrame client={this.webViewClient} settings={websiteSettings} />
       </SafeAreaView>
     );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { _MyAppState, MyApp } from './main';
 import { setLogSink } from './platform/log';
@@ -39,6 +39,10 @@ function iconColours() {
   }
   return colours;
 }
+
+/** The status bar styles of the pages on show, the one that wins last. */
+const statusBarStyles = () =>
+  screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
@@ -84,6 +88,15 @@ describe('tab shell', () => {
       'WebViewState.finishLoad',
       'WebViewState.finishLoad',
     ]);
+  });
+
+  it('gives the status bar dark text over the website and light text over the navy title bar', () => {
+    render(<MyApp messaging={messaging} />);
+    expect(statusBarStyles()).toEqual(['dark-content']);
+    tap('Live Class');
+    expect(statusBarStyles()).toEqual(['light-content']);
+    tap('Home');
+    expect(statusBarStyles()).toEqual(['dark-content']);
   });
 
   it('keeps the page on show when its own tab is tapped again', () => {

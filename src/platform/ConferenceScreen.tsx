@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatusBarStyle } from '../toolkit/StatusBarStyle';
 import { ConferenceError } from './conference';
 import { joinFor, type PendingJoin } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
@@ -42,6 +43,7 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <StatusBarStyle background={BACKGROUND} />
       <View style={styles.bar}>
         <Pressable
           role="button"
@@ -64,8 +66,10 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
   );
 }
 
+const BACKGROUND = '#000000';
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: BACKGROUND },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meeting: { flex: 1 },

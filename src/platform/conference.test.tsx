@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, StatusBar } from 'react-native';
 
 import { AppFrame } from '../main';
 import { pushPage } from '../toolkit/navigation';
@@ -68,6 +68,14 @@ describe('conferencing component on a phone', () => {
     ).toBe(true);
     // A new window is reported to the app, which keeps it from the browser.
     expect(meeting.props.onOpenWindow).toEqual(expect.any(Function));
+  });
+
+  it('gives the status bar light text over the meeting, as over the pages below it', async () => {
+    await openLiveClass();
+    await startJoin();
+    const styles = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    // The website's, the live class page's title bar's, then the meeting's own.
+    expect(styles).toEqual(['dark-content', 'light-content', 'light-content']);
   });
 
   it('answers once the meeting has loaded, and leaving returns to the page as it was', async () => {

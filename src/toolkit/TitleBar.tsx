@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { StatusBarStyle } from './StatusBarStyle';
 
 type Props = {
   title: string;
@@ -17,8 +18,8 @@ const BAR_HEIGHT = 56;
 
 /**
  * A page's title bar. It reaches under the status bar, so the page's colour
- * fills the top edge; the title stays centred whether or not a back control
- * sits at the start.
+ * fills the top edge and sets the status bar's text to read over it; the
+ * title stays centred whether or not a back control sits at the start.
  */
 export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack }: Props) {
   const insets = useSafeAreaInsets();
@@ -35,6 +36,7 @@ export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack
         },
       ]}
     >
+      <StatusBarStyle background={backgroundColor} />
       <View style={styles.row}>
         <Text
           role="heading"
