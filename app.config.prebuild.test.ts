@@ -11,11 +11,18 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { readRgbaPng } from './jest/png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const projectRoot = __dirname;
 const expoCli = require.resolve('expo/bin/cli');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results']);
+const APP_ID = 'org.institute.liveclass';
+const NAVY = '#0A1D3E';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const RES = 'android/app/src/main/res';
 
 const releaseSettings = {
   APP_VARIANT: 'release',
@@ -99,8 +106,50 @@ function applicationAttribute(manifest: string, attribute: string): string | und
   return new RegExp(`${attribute}="([^"]*)"`).exec(application)?.[1];
 }
 
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Attributes = Record<string, string | undefined>;
+
+const manifestOf = (run: Run): Promise<Manifest> =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(path.join(run.root, MANIFEST));
+
+function metaData(manifest: Manifest, name: string): Attributes | undefined {
+  const [application] = manifest.manifest.application ?? [];
+  return application['meta-data']?.find((item) => item.$['android:name'] === name)?.$;
+}
+
+/** Each uses-permission of the manifest, by name, with the merger's instruction if any. */
+function permissionNodes(manifest: Manifest): Record<string, string | undefined> {
+  return Object.fromEntries(
+    (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => [
+      $['android:name'],
+      ($ as Attributes)['tools:node'],
+    ]),
+  );
+}
+
+/** The file behind an Android resource reference such as @drawable/name, at one density. */
+const resourceFile = (reference: string, qualifier: string) => {
+  const [kind, name] = reference.replace(/^@/, '').split('/');
+  return path.join(RES, `${kind}-${qualifier}`, `${name}.png`);
+};
+
+const googleServicesFor = (...packages: string[]) =>
+  JSON.stringify({
+    project_info: { project_id: 'placeholder' },
+    client: packages.map((package_name) => ({
+      client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name } },
+    })),
+  });
+const serviceInfoFor = (bundleId: string) =>
+  plist.build({ PROJECT_ID: 'placeholder', BUNDLE_ID: bundleId });
+
 const infoPlist = (run: Run) => plist.parse(read(run, 'ios/LiveClass/Info.plist'));
 const entitlements = (run: Run) => plist.parse(read(run, 'ios/LiveClass/LiveClass.entitlements'));
+
+const FILE_VARIABLES: Record<string, string> = {
+  android: 'GOOGLE_SERVICES_JSON',
+  ios: 'GOOGLE_SERVICE_INFO_PLIST',
+};
 
 const variants = {
   development: {} as Env,
@@ -122,14 +171,12 @@ beforeAll(async () => {
     GOOGLE_SERVICES_JSON: path.join(files, 'google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
   };
+  // One Firebase project often holds several apps: the file lists them all.
   fs.writeFileSync(
     firebaseFiles.GOOGLE_SERVICES_JSON,
-    JSON.stringify({ project_info: { project_id: 'placeholder' }, client: [] }),
+    googleServicesFor('org.institute.teachers', APP_ID),
   );
-  fs.writeFileSync(
-    firebaseFiles.GOOGLE_SERVICE_INFO_PLIST,
-    plist.build({ PROJECT_ID: 'placeholder' }),
-  );
+  fs.writeFileSync(firebaseFiles.GOOGLE_SERVICE_INFO_PLIST, serviceInfoFor(APP_ID));
 
   await Promise.all(
     Object.entries(variants).map(async ([name, env]) => {
@@ -185,6 +232,123 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       fs.readFileSync(firebaseFiles.GOOGLE_SERVICE_INFO_PLIST, 'utf8'),
     );
   });
+  it('resolve Firebase through CocoaPods, as static frameworks need, before any pod is declared', () => {
+    const podfile = read(run(), 'ios/Podfile');
+    const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+    expect(flag).toBeGreaterThan(podfile.indexOf('prepare_react_native_project!'));
+    expect(flag).toBeLessThan(podfile.search(/^target /m));
+  });
+
+  it("show a push with the app's own icon, white on transparent at every density, tinted navy", async () => {
+    expect(run().output).not.toMatch(/set the notification icon/);
+    const manifest = await manifestOf(run());
+    const icon = metaData(manifest, 'com.google.firebase.messaging.default_notification_icon');
+    const colour = metaData(manifest, 'com.google.firebase.messaging.default_notification_color');
+    expect(colour).toMatchObject({ 'tools:replace': 'android:resource' });
+    const colours = read(run(), `${RES}/values/colors.xml`);
+    const colourName = colour?.['android:resource']?.replace('@color/', '');
+    expect(colours).toContain(`<color name="${colourName}">${NAVY}</color>`);
+
+    const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+    for (const [density, size] of Object.entries(sizes)) {
+      const file = resourceFile(icon?.['android:resource'] ?? '', density);
+      const { width, height, pixels } = readRgbaPng(fs.readFileSync(path.join(run().root, file)));
+      expect({ file, width, height }).toEqual({ file, width: size, height: size });
+      const alphas = pixels.filter((_, index) => index % 4 === 3);
+      const colourful = pixels.filter((value, index) => index % 4 !== 3 && value !== 255);
+      expect({ file, colourful: colourful.length }).toEqual({ file, colourful: 0 });
+      // A glyph with a transparent margin: some pixels solid, the corners clear.
+      expect(Math.max(...alphas)).toBe(255);
+      expect([alphas[0], alphas[size - 1], alphas[alphas.length - 1]]).toEqual([0, 0, 0]);
+    }
+  });
+
+  it('ask for the camera and the microphone without hiding the app from devices that lack them', async () => {
+    const manifest = await manifestOf(run());
+    const features = Object.fromEntries(
+      (manifest.manifest['uses-feature'] ?? []).map(({ $ }) => [
+        $['android:name'],
+        $['android:required'],
+      ]),
+    );
+    expect(features).toEqual({
+      'android.hardware.camera': 'false',
+      'android.hardware.camera.front': 'false',
+      'android.hardware.camera.autofocus': 'false',
+      'android.hardware.microphone': 'false',
+    });
+  });
+
+  it("keep the web views' cookies out of backups", () => {
+    expect(applicationAttribute(read(run(), MANIFEST), 'android:allowBackup')).toBe('false');
+  });
+
+  it("remove the template's permissions that the app never uses, and keep those it asks for", async () => {
+    const nodes = permissionNodes(await manifestOf(run()));
+    for (const name of [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
+      expect([name, nodes[name]]).toEqual([name, 'remove']);
+    }
+    for (const name of [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ]) {
+      expect([name, name in nodes, nodes[name]]).toEqual([name, true, undefined]);
+    }
+  });
+
+  it('declare that the app uses no encryption beyond the system TLS', () => {
+    expect(infoPlist(run()).ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('offer English (United States) alone, in Android per-app language setting and on iOS', () => {
+    const reference = applicationAttribute(read(run(), MANIFEST), 'android:localeConfig');
+    expect(reference).toMatch(/^@xml\//);
+    const localeConfig = read(run(), `${RES}/xml/${reference?.replace('@xml/', '')}.xml`);
+    const locales = [...localeConfig.matchAll(/<locale android:name="([^"]+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(locales).toEqual(['en-US']);
+    expect(infoPlist(run())).toMatchObject({
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
+    });
+  });
+
+  it('open in the development client from its link on both platforms', () => {
+    const scheme = 'exp+institute-live-class';
+    expect(read(run(), MANIFEST)).toContain(`<data android:scheme="${scheme}"/>`);
+    const urlSchemes = (
+      infoPlist(run()).CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
+    ).flatMap((type) => type.CFBundleURLSchemes);
+    expect(urlSchemes).toContain(scheme);
+  });
+});
+
+describe('EAS builds', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
+  const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
+
+  it('take a higher build number for every store build from EAS', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  it("have the development client that the development profile asks for, at the SDK's version", () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(packageJson.dependencies['expo-dev-client']).toBe(
+      require('expo/bundledNativeModules.json')['expo-dev-client'],
+    );
+  });
+
+  it("carry no web Jitsi package, since the meeting runs the server's own web page", () => {
+    expect(Object.keys(packageJson.dependencies)).not.toContain('@jitsi/react-sdk');
+  });
 });
 
 describe('cleartext traffic', () => {
@@ -213,6 +377,43 @@ describe('a native build without its Firebase files', () => {
     'stops on %s and says which variable to set',
     async (platform, env, message) => {
       const run = await prebuild(`missing-${platform}`, env, [platform]);
+      expect(run.status).not.toBe(0);
+      expect(run.output).toMatch(message);
+    },
+    300_000,
+  );
+});
+
+describe("a native build with a Firebase file that is not this app's", () => {
+  it.each([
+    [
+      "another app's",
+      'android',
+      'google-services.json',
+      googleServicesFor('org.example.other'),
+      /GOOGLE_SERVICES_JSON names .*google-services.json, which was made for org.example.other, not for the Android package org.institute.liveclass/,
+    ],
+    [
+      'an unreadable',
+      'android',
+      'google-services.json',
+      '<html>Not found</html>',
+      /GOOGLE_SERVICES_JSON names .*google-services.json, which cannot be read as a Firebase google-services.json/,
+    ],
+    [
+      "another app's",
+      'ios',
+      'GoogleService-Info.plist',
+      serviceInfoFor('org.example.other'),
+      /GOOGLE_SERVICE_INFO_PLIST names .*GoogleService-Info.plist, which was made for org.example.other, not for the iOS bundle identifier org.institute.liveclass/,
+    ],
+  ])(
+    'stops at %s %s file and says what is wrong with it',
+    async (_, platform, name, contents, message) => {
+      const folder = fs.mkdtempSync(path.join(work, 'other-app-'));
+      fs.writeFileSync(path.join(folder, name), contents);
+      const env = { ...firebaseFiles, [FILE_VARIABLES[platform]]: path.join(folder, name) };
+      const run = await prebuild(`${path.basename(folder)}-project`, env, [platform]);
       expect(run.status).not.toBe(0);
       expect(run.output).toMatch(message);
     },
