@@ -6,6 +6,7 @@ import { Message } from './Models/Message';
 import { setLogSink } from './platform/log';
 import { createPushClient } from './platform/pushClient';
 import { nativeEvent } from '../jest/fakes/webviewNative';
+import { iosNotificationAsk } from './testing/notificationPermission';
 
 let log: string[];
 let restoreLog: () => void;
@@ -58,7 +59,7 @@ describe('notification intake in the shell', () => {
       ['onMessage'],
       ['onNotificationOpenedApp'],
       ['getInitialNotification'],
-      ['requestPermission', { sound: true, alert: true, badge: true, provisional: false }],
+      ['requestPermission', iosNotificationAsk],
     ]);
   });
 

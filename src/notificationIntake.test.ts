@@ -5,6 +5,7 @@ import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { setLogSink } from './platform/log';
 import type { PushPayload } from './platform/push';
 import { createPushClient } from './platform/pushClient';
+import { iosNotificationAsk } from './testing/notificationPermission';
 
 let log: string[];
 let restoreLog: () => void;
@@ -38,7 +39,7 @@ describe('start-up', () => {
     ['onMessage'],
     ['onNotificationOpenedApp'],
     ['getInitialNotification'],
-    ['requestPermission', { sound: true, alert: true, badge: true, provisional: false }],
+    ['requestPermission', iosNotificationAsk],
   ];
 
   it('subscribes to "noti", logs "done", registers the handlers and asks, waiting for none', () => {

@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { fcm } from '../../jest/fakes/messaging';
 import type { PushHandlers } from './push';
 import { createPushClient } from './pushClient';
+import { iosNotificationAsk } from '../testing/notificationPermission';
 
 beforeEach(() => fcm.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -91,20 +92,7 @@ describe('asking for notification permission', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     await createPushClient().requestPermission(permission);
-    // Exactly alerts, sounds and badges: none of the extras the module adds on its own.
-    expect(fcm.calls).toContainEqual([
-      'requestPermission',
-      {
-        alert: true,
-        sound: true,
-        badge: true,
-        provisional: false,
-        carPlay: false,
-        announcement: false,
-        criticalAlert: false,
-        providesAppNotificationSettings: false,
-      },
-    ]);
+    expect(fcm.calls).toContainEqual(['requestPermission', iosNotificationAsk]);
     expect(request.mock.calls.map(([name]) => name)).toEqual(asked);
   });
 });
