@@ -4,6 +4,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock('react-native-webview', () => require('../src/platform/webView/native.fake'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
-jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));
+jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));

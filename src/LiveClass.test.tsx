@@ -4,9 +4,9 @@ import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError, type FeatureFlags } from './platform/conference';
 import { jitsiMeet as conference } from './platform/conference.fake';
-import * as log from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { pushPage } from './toolkit/navigation';
 
 jest.mock('./platform/conference', () => ({
@@ -35,17 +35,13 @@ const FLAGS: FeatureFlags = {
   'recording.enabled': false,
 };
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = loggedLines();
 
 beforeEach(() => {
   conference.reset();
-  lines = [];
-  restoreLog = log.setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -189,7 +185,6 @@ describe('live class page', () => {
     ])(
       'writes one error line and changes nothing on the page when %s',
       async (_case, before, after, line) => {
-        const debugLog = jest.spyOn(log, 'debugPrint');
         render(<LiveClass />);
         fill(' MATH-7 ', 'Ann');
         before();
@@ -198,7 +193,7 @@ describe('live class page', () => {
         await settle();
         expect(lines).toEqual([line]);
         // The rate-limited channel, not the plain print of the other pages.
-        expect(debugLog.mock.calls).toEqual([[line]]);
+        expect(loggedLines('debug')).toEqual([line]);
         expect(pageAsSeen()).toEqual({ classId: ' MATH-7 ', name: 'Ann', status: '' });
       },
     );

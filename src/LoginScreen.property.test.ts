@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
 import { _LoginScreenState, SignInError } from './LoginScreen';
-import { BodyTextError } from './platform/bodyText';
+import { BodyTextError } from './platform/text';
 import { createHttpClient, HttpTransportError } from './platform/http';
-import { errorText, setLogSink } from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { errorText } from './platform/log';
+import { FakePushClient } from './platform/push/fake';
 import { contentType, headerSpaces, payloadBytes, token } from './testing/hostileInput';
+import { clearLoggedLines, loggedLines } from './testing/logCapture';
 import { nodeFetch } from './testing/nodeFetch';
 import { referenceBodyText, referencePayload } from './testing/referenceDecoders';
 import {
@@ -479,42 +480,37 @@ async function signIn(scripted: Replies) {
       ? undefined
       : headerValue(scripted.login.headers.filter(([name]) => name === 'Authorization'));
   const first = server.received.length;
-  const lines: string[] = [];
-  const restoreLog = setLogSink((line) => lines.push(line));
-  try {
-    const push = new FakePushClient();
-    const state = new _LoginScreenState(push, {
-      baseUrl: server.origin,
-      instituteDomain: 'institute.test',
-      send: createHttpClient(nodeFetch()),
-    });
-    const shown: string[] = [];
-    state.attach(() => shown.push(state.statusMessage));
-    const logout = jest.spyOn(state, 'logout');
-    const outcome: Outcome = await state.loginNow(EMAIL, PASSWORD).then(
-      (result) => ({ result }),
-      (failure: unknown) => ({ failure }),
-    );
-    const logouts = await Promise.allSettled(logout.mock.results.map((result) => result.value));
-    const failures = [
-      ...('failure' in outcome ? [outcome.failure] : []),
-      ...logouts.flatMap((settled) => (settled.status === 'rejected' ? [settled.reason] : [])),
-    ];
-    return {
-      outcome: 'result' in outcome ? outcome.result : failureKind(outcome.failure),
-      shown,
-      lines,
-      failureTexts: failures.map(errorText),
-      received: server.received.slice(first),
-      topics: push.topics,
-      fields: [state.userId, state.roleName, state.instituteId],
-      tokenForms: [authorization, credentialsOf(authorization)].filter(
-        (form): form is string => form !== undefined && form.includes(SIGNATURE),
-      ),
-    };
-  } finally {
-    restoreLog();
-  }
+  clearLoggedLines();
+  const push = new FakePushClient();
+  const state = new _LoginScreenState(push, {
+    baseUrl: server.origin,
+    instituteDomain: 'institute.test',
+    send: createHttpClient(nodeFetch()),
+  });
+  const shown: string[] = [];
+  state.attach(() => shown.push(state.statusMessage));
+  const logout = jest.spyOn(state, 'logout');
+  const outcome: Outcome = await state.loginNow(EMAIL, PASSWORD).then(
+    (result) => ({ result }),
+    (failure: unknown) => ({ failure }),
+  );
+  const logouts = await Promise.allSettled(logout.mock.results.map((result) => result.value));
+  const failures = [
+    ...('failure' in outcome ? [outcome.failure] : []),
+    ...logouts.flatMap((settled) => (settled.status === 'rejected' ? [settled.reason] : [])),
+  ];
+  return {
+    outcome: 'result' in outcome ? outcome.result : failureKind(outcome.failure),
+    shown,
+    lines: [...loggedLines()],
+    failureTexts: failures.map(errorText),
+    received: server.received.slice(first),
+    topics: push.topics,
+    fields: [state.userId, state.roleName, state.instituteId],
+    tokenForms: [authorization, credentialsOf(authorization)].filter(
+      (form): form is string => form !== undefined && form.includes(SIGNATURE),
+    ),
+  };
 }
 
 describe('the sign-in exchange against a service answering anything', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppFrame } from './main';
-import { setLogSink } from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { nodeFetch } from './testing/nodeFetch';
 import { startStandIn, type StandIn } from './testing/standIn';
 
@@ -11,8 +11,7 @@ jest.setTimeout(30_000);
 
 const KINDLY = 'Kindly fill valid details in both the fields.';
 let standIn: StandIn;
-let lines: string[];
-let restoreLog: () => void;
+const lines = loggedLines();
 const nativeFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 
 beforeAll(async () => {
@@ -25,12 +24,9 @@ beforeEach(async () => {
   // The app's fetch is the platform's native one; under Node the real one stands in for it.
   Object.defineProperty(globalThis, 'fetch', { configurable: true, get: () => nodeFetch() });
   jest.replaceProperty(settings, 'accountServiceUrl', standIn.origin);
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
   if (nativeFetch) Object.defineProperty(globalThis, 'fetch', nativeFetch);
-  restoreLog();
   jest.restoreAllMocks();
 });
 

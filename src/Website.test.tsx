@@ -1,17 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from './platform/log';
-import { getWebViewClient } from './platform/webViewClient';
+import { getWebViewClient } from './platform/webView';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { Website } from './Website';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = loggedLines();
 
 function openHome() {
   const view = render(<Website />);

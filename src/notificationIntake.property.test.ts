@@ -3,20 +3,13 @@ import * as fc from 'fast-check';
 import { _MyAppState } from './main';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
-import { setLogSink } from './platform/log';
 import type { PushHandlers, PushPayload } from './platform/push';
-import { createPushClient } from './platform/pushClient';
+import { createPushClient } from './platform/push';
+import { clearLoggedLines, loggedLines } from './testing/logCapture';
 
 const RUNS = 300;
 
-let log: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  log = [];
-  restoreLog = setLogSink((line) => log.push(line));
-});
-afterEach(() => restoreLog());
+const log = loggedLines();
 
 // The log lines' way of writing a value, worked out here from the rules and
 // not from the app's helper, so that the two can disagree.
@@ -185,7 +178,7 @@ describe.each<
   it('logs the payload first, records exactly what the rules give or fails, and the next push is kept', async () => {
     await fc.assert(
       fc.asyncProperty(payload, async (pushed) => {
-        log = [];
+        clearLoggedLines();
         const { shell, rebuild, handlers } = shellState();
         const expected = rule(pushed);
         const outcome = await outcomeOf(handlers[handler](pushed));
@@ -215,7 +208,7 @@ it('keeps the records of a mixed stream of pushes in the order they came', async
   const prefixes = { onMessage: 'onMessage: ', onLaunch: 'onLaunch: ', onResume: 'onResume: ' };
   await fc.assert(
     fc.asyncProperty(fc.array(fc.tuple(handlerName, payload), { maxLength: 8 }), async (stream) => {
-      log = [];
+      clearLoggedLines();
       const { shell, handlers } = shellState();
       for (const [handler, pushed] of stream) await outcomeOf(handlers[handler](pushed));
       expect({ log, messages: shell.messages }).toStrictEqual({

@@ -5,7 +5,7 @@ import { AppFrame } from '../main';
 import { pushPage } from '../toolkit/navigation';
 import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from './conference';
 import { meetingConfig, meetingUrl } from './meetingConfig';
-import { FakePushClient } from './push.fake';
+import { FakePushClient } from './push/fake';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { goBack } from '../../jest/fakes/webview';
+import { goBack } from './native.fake';
 import { getWebViewClient, WebViewState } from './webViewClient';
 import { WebViewFrame } from './WebViewFrame';
 import { webViewProps } from './webViewProps';
-import type { WebViewSettings } from './webViewSettings';
+import type { WebViewSettings } from './types';
 
 const settings: WebViewSettings = {
   url: 'https://www.example.edu/',

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { contentType, headerSpaces } from '../testing/hostileInput';
-import { referenceBodyText, referenceCharset } from '../testing/referenceDecoders';
+import { contentType, headerSpaces } from '../../testing/hostileInput';
+import { referenceBodyText, referenceCharset } from '../../testing/referenceDecoders';
 import { bodyText, BodyTextError, replyCharset } from './bodyText';
 
 // A decoder sees whatever string the engine hands it, not only what HTTP allows on the wire.
