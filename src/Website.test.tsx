@@ -19,13 +19,11 @@ describe('Home page', () => {
   it('opens the institute website with its settings', () => {
     openHome();
     const webView = screen.getByTestId('native-web-view');
-    expect(webView.props.source).toEqual({ uri: settings.websiteUrl });
-    expect(webView.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      webviewDebuggingEnabled: false,
-    });
+    expect(webView).toHaveProp('source', { uri: settings.websiteUrl });
+    expect(webView).toHaveProp('javaScriptEnabled', true);
+    expect(webView).toHaveProp('domStorageEnabled', true);
+    expect(webView).toHaveProp('mediaPlaybackRequiresUserAction', true);
+    expect(webView).toHaveProp('webviewDebuggingEnabled', false);
   });
 
   it('writes one line per load-state change, in the order reported', () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { _MyAppState, MyApp } from './main';
 import { createPushClient } from './platform/push';
@@ -17,19 +16,7 @@ const tap = (name: string) => {
   fireEvent.press(tab(name));
   act(() => jest.advanceTimersByTime(500));
 };
-const bubbleOpacity = (name: string) =>
-  StyleSheet.flatten(screen.getByTestId(`bubble-${name}`).props.style).opacity;
-
-/** Each glyph's colours: the plain icon first, then the active one. */
-function iconColours() {
-  const colours: Record<string, string[]> = {};
-  for (const name of ['home', 'videocam']) {
-    colours[name] = screen
-      .getAllByTestId(`icon-${name}`)
-      .map((icon) => StyleSheet.flatten(icon.props.style).color);
-  }
-  return colours;
-}
+const bubble = (name: string) => screen.getByTestId(`bubble-${name}`);
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
@@ -42,9 +29,15 @@ describe('tab shell', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(tab('Home')).toBeSelected();
     expect(tab('Live Class')).not.toBeSelected();
-    expect(bubbleOpacity('Home')).toBeCloseTo(0.6);
-    expect(bubbleOpacity('Live Class')).toBe(0);
-    expect(iconColours()).toEqual({ home: ['black', '#F8CA47'], videocam: ['#0A1D3E', '#F8CA47'] });
+    expect(bubble('Home')).toHaveStyle({ opacity: 0.6 });
+    expect(bubble('Live Class')).toHaveStyle({ opacity: 0 });
+    // Each glyph twice: the plain icon, then the active one.
+    const [home, activeHome] = screen.getAllByTestId('icon-home');
+    const [videocam, activeVideocam] = screen.getAllByTestId('icon-videocam');
+    expect(home).toHaveStyle({ color: 'black' });
+    expect(activeHome).toHaveStyle({ color: '#F8CA47' });
+    expect(videocam).toHaveStyle({ color: '#0A1D3E' });
+    expect(activeVideocam).toHaveStyle({ color: '#F8CA47' });
     expect(screen.getByTestId('web-view-progress')).toBeTruthy();
   });
 
@@ -54,8 +47,8 @@ describe('tab shell', () => {
     loadHome();
     tap('Live Class');
     expect(tab('Live Class')).toBeSelected();
-    expect(bubbleOpacity('Live Class')).toBeCloseTo(0.6);
-    expect(bubbleOpacity('Home')).toBe(0);
+    expect(bubble('Live Class')).toHaveStyle({ opacity: 0.6 });
+    expect(bubble('Home')).toHaveStyle({ opacity: 0 });
     expect(screen.queryByTestId('web-view-area')).toBeNull();
     expect(homeClient.isReleased).toBe(true);
   });
