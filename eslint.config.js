@@ -77,6 +77,16 @@ module.exports = defineConfig([
     rules: restrictedImports(intoOtherFolder('\\.\\./')),
   },
   {
+    // An adapter is handed what it must show; it never imports a page, the
+    // page stack or the toolkit. Its tests may render the app.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrictedImports(intoOtherFolder('\\.\\./'), {
+      regex: '^\\.\\./\\.\\./',
+      message: 'An adapter never imports from outside src/platform/: hand it what it needs.',
+    }),
+  },
+  {
     // The conference's files still lie flat in src/platform/ until they get their folder.
     files: ['src/platform/*.{ts,tsx}'],
     rules: restrictedImports(intoOtherFolder('\\./')),
