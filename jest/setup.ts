@@ -4,7 +4,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-webview', () => require('../src/platform/webView/native.fake'));
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../src/platform/webView/native.fake').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../src/platform/webView/native.fake').nativeModuleModule,
+);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
 

@@ -4,6 +4,7 @@ import { getWebViewClient } from './platform/webView';
 import { settings } from './settings';
 import { loggedLines } from './testing/logCapture';
 import { Website } from './Website';
+import { nativeEvent } from './platform/webView/native.fake';
 
 const lines = loggedLines();
 
@@ -44,9 +45,11 @@ describe('Home page', () => {
   it('writes nothing more once the page is discarded, even while loading', () => {
     const view = openHome();
     const client = getWebViewClient();
-    fireEvent(screen.getByTestId('native-web-view'), 'loadStart', {
-      nativeEvent: { url: settings.websiteUrl },
-    });
+    fireEvent(
+      screen.getByTestId('native-web-view'),
+      'loadingStart',
+      nativeEvent({ url: settings.websiteUrl }),
+    );
     view.unmount();
     client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
     expect(lines).toEqual(['WebViewState.startLoad']);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _MyAppState, MyApp } from './main';
 import { createPushClient } from './platform/push';
 import { getWebViewClient } from './platform/webView';
+import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
 
 const messaging = createPushClient();
@@ -20,7 +21,7 @@ const bubble = (name: string) => screen.getByTestId(`bubble-${name}`);
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
-  fireEvent(screen.getByTestId('native-web-view'), 'load', { nativeEvent: { url: 'x' } });
+  fireEvent(screen.getByTestId('native-web-view'), 'loadingFinish', nativeEvent({ url: 'x' }));
 }
 
 describe('tab shell', () => {

@@ -4,6 +4,7 @@ import { fcm } from './platform/push/native.fake';
 import { _MyAppState, MyApp } from './main';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
+import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
 
 const log = loggedLines();
@@ -33,9 +34,11 @@ function loadWebsite() {
   fireEvent(screen.getByTestId('web-view-progress'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 800 } },
   });
-  fireEvent(screen.getByTestId('native-web-view'), 'load', {
-    nativeEvent: { url: 'https://www.example.edu/' },
-  });
+  fireEvent(
+    screen.getByTestId('native-web-view'),
+    'loadingFinish',
+    nativeEvent({ url: 'https://www.example.edu/' }),
+  );
   expect(screen.queryByTestId('web-view-progress')).toBeNull();
 }
 

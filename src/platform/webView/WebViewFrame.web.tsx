@@ -1,6 +1,7 @@
 // The browser build has no native web view: the site shows in an <iframe>,
 // which reports only what a cross-origin frame can (opened, and each load).
 import type { WebViewClient } from './webViewClient';
+import { siteSandbox } from './siteSandbox';
 import type { WebViewSettings } from './types';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
@@ -19,8 +20,7 @@ export function WebViewFrame({ client, settings }: Props) {
         <iframe
           title="Institute website"
           src={settings.url}
-          // Scripts and forms of the site run; it may not navigate the app itself.
-          sandbox={`${settings.javaScript ? 'allow-scripts ' : ''}allow-same-origin allow-forms allow-popups`}
+          sandbox={siteSandbox(settings.url, window.location.origin, settings.javaScript)}
           referrerPolicy="strict-origin-when-cross-origin"
           style={{
             position: 'absolute',
