@@ -6,8 +6,8 @@ import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 
 import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
 import { siteSandbox } from './siteSandbox';
-import type { WebViewSettings } from './types';
-import { getWebViewClient, WebViewState } from './webViewClient';
+import { WebViewState, type WebViewSettings } from './types';
+import { getWebViewClient } from './webViewClient';
 import { WebViewFrame } from './WebViewFrame';
 
 const settings: WebViewSettings = {

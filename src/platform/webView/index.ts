@@ -1,10 +1,9 @@
 // The embedded web view that shows the institute website.
 export { WebViewFrame } from './WebViewFrame';
+export { getWebViewClient, type WebViewClient } from './webViewClient';
 export {
-  getWebViewClient,
   WebViewState,
-  type WebViewClient,
+  type WebViewSettings,
   type WebViewStateChanged,
   type WebViewStateType,
-} from './webViewClient';
-export type { WebViewSettings } from './types';
+} from './types';
