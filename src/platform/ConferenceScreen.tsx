@@ -3,10 +3,12 @@ import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatusBarStyle } from '../toolkit/StatusBarStyle';
 import { ConferenceError } from './conference';
 import { joinFor, type PendingJoin } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
+
+/** The colour the meeting is drawn on, edge to edge, status bar included. */
+export const meetingBackground = '#000000';
 
 /** What a conference page is given: its join, and how to take itself off the stack. */
 export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
@@ -43,7 +45,6 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <StatusBarStyle background={BACKGROUND} />
       <View style={styles.bar}>
         <Pressable
           role="button"
@@ -66,10 +67,8 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
   );
 }
 
-const BACKGROUND = '#000000';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: meetingBackground },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meeting: { flex: 1 },

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lockDecisions, nativeEvent } from '../../jest/fakes/webviewNative';
-import { PermissionsAndroid, Platform, StatusBar } from 'react-native';
+import { lockDecisions, nativeEvent } from './webView/native.fake';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AppFrame } from '../main';
 import { pushPage } from '../toolkit/navigation';
 import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from './conference';
 import { meetingConfig, meetingUrl } from './meetingConfig';
-import { FakePushClient } from './push.fake';
+import { FakePushClient } from './push/fake';
+import { forgetStatusBar, statusBarText } from '../testing/statusBar';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
@@ -71,12 +72,11 @@ describe('conferencing component on a phone', () => {
     expect(meeting.props.hasOnOpenWindowEvent).toBe(true);
   });
 
-  it('gives the status bar light text over the meeting, as over the pages below it', async () => {
+  it('gives the status bar light text over the meeting', async () => {
     await openLiveClass();
+    forgetStatusBar();
     await startJoin();
-    const styles = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
-    // The website's, the live class page's title bar's, then the meeting's own.
-    expect(styles).toEqual(['dark-content', 'light-content', 'light-content']);
+    expect(statusBarText()).toBe('light-content');
   });
 
   it('answers once the meeting has loaded, and leaving returns to the page as it was', async () => {

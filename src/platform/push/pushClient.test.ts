@@ -1,9 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { fcm } from '../../jest/fakes/messaging';
-import type { PushHandlers } from './push';
+import { fcm } from './native.fake';
+import type { PushHandlers } from './types';
 import { createPushClient } from './pushClient';
-import { iosNotificationAsk } from '../testing/notificationPermission';
+import { iosNotificationAsk } from '../../testing/notificationPermission';
 
 beforeEach(() => fcm.reset());
 afterEach(() => jest.restoreAllMocks());
