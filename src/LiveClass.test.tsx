@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError, type FeatureFlags } from './platform/conference';
-import { jitsiMeet as conference } from './platform/conference.fake';
+import { jitsiMeet as conference } from './platform/conference/conference.fake';
 import * as log from './platform/log';
 import { FakePushClient } from './platform/push.fake';
 import { settings } from './settings';
@@ -11,7 +11,7 @@ import { pushPage } from './toolkit/navigation';
 
 jest.mock('./platform/conference', () => ({
   ...jest.requireActual('./platform/conference'),
-  jitsiMeet: jest.requireActual('./platform/conference.fake').jitsiMeet,
+  jitsiMeet: jest.requireActual('./platform/conference/conference.fake').jitsiMeet,
 }));
 
 // The first render of the whole app loads and compiles the page stack's

@@ -1,7 +1,7 @@
 // Stands in for the conferencing component in page tests: records every join
 // with its options and leaves the answer to the test, which may also make the
 // next join raise at once.
-import type { ConferencingComponent, JoinOptions, JoinResponse } from './conference';
+import type { ConferencingComponent, JoinOptions, JoinResponse } from './types';
 
 export type FakeJoin = {
   options: JoinOptions;
