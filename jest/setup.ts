@@ -12,5 +12,10 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => require('./fakes/webviewNative').nativeModuleModule,
 );
+// expo-keep-awake exports only its entry, so its native module is reached by path.
+jest.mock(
+  require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
+  () => require('./fakes/keepAwakeNative').nativeModule,
+);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));
