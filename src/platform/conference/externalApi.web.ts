@@ -43,8 +43,14 @@ type Load = {
 
 const loaded = new Map<string, ExternalApiConstructor>();
 const loading = new Map<string, Load>();
+const attempts = new Map<string, number>();
 
 function startLoad(src: string): Load {
+  // A browser may hold a new request for an address whose earlier request is
+  // still unanswered (Chromium's cache lock), so a load afresh asks at an
+  // address of its own.
+  const attempt = (attempts.get(src) ?? 0) + 1;
+  attempts.set(src, attempt);
   const script = document.createElement('script');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settle: { resolve(api: ExternalApiConstructor): void; reject(error: unknown): void };
@@ -66,7 +72,7 @@ function startLoad(src: string): Load {
   };
 
   script.async = true;
-  script.src = src;
+  script.src = attempt === 1 ? src : `${src}?attempt=${attempt}`;
   script.onload = () => {
     clearTimeout(timer);
     loading.delete(src);
