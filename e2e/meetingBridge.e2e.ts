@@ -47,6 +47,8 @@ async function openAsThePhone(page: Page, meeting: MeetingConfig = meetingConfig
     });
   });
   await page.addInitScript(meetingBridgeScript(API_ID));
+  // The web view runs the bridge again once the page has loaded.
+  page.on('load', () => void page.evaluate(meetingBridgeScript(API_ID)).catch(() => {}));
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
       topFrameLoads.push(request.url());

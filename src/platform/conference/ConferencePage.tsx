@@ -25,8 +25,12 @@ import { ConferenceError, type ConferencePageProps } from './types';
  * | video inline, sound without a tap       | allowsInlineMediaPlayback,                         |
  * |                                         | mediaPlaybackRequiresUserAction=false              |
  * | picture-in-picture as the flag says     | allowsPictureInPictureMediaPlayback (iOS)          |
- * | its reports, from its own page only     | injectedJavaScriptBeforeContentLoaded (top frame   |
- * |                                         | only), onMessage                                   |
+ * | its reports, from its own page only     | the bridge in the top frame before the page's own  |
+ * |                                         | scripts (iOS: a document-start user script), and   |
+ * |                                         | again once the page has loaded, since Android runs |
+ * |                                         | the first from onPageStarted, which may still be   |
+ * |                                         | the page before; the meeting joins only after its  |
+ * |                                         | page has loaded. onMessage                         |
  * | no hand-over to other apps              | originWhitelist ['*'] (the library would open an   |
  * |                                         | address outside its list in another app), so every |
  * |                                         | address meets meetingNavigation; onOpenWindow, so  |
@@ -40,6 +44,7 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   const [meeting] = useState(() => meetingConfig(join.options));
   const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
   const [session] = useState(() => startMeetingSession(join, meeting, onClose));
+  const [bridge] = useState(() => meetingBridgeScript(join.id));
 
   useEffect(() => () => session.dispose(), [session]);
 
@@ -68,8 +73,10 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
       onOpenWindow={() => {}}
       javaScriptEnabled
       domStorageEnabled
-      injectedJavaScriptBeforeContentLoaded={meetingBridgeScript(join.id)}
+      injectedJavaScriptBeforeContentLoaded={bridge}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={bridge}
+      injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}

@@ -123,6 +123,7 @@ describe('the conference page on a phone', () => {
     expect(meeting.props).toMatchObject({
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
       mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
@@ -133,9 +134,9 @@ describe('the conference page on a phone', () => {
       webviewDebuggingEnabled: false,
       hasOnOpenWindowEvent: true,
     });
-    expect(meeting.props.injectedJavaScriptBeforeContentLoaded).toContain(
-      `"jitsi_meet_external_api_${apiId}"`,
-    );
+    for (const script of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+      expect(meeting.props[script]).toContain(`"jitsi_meet_external_api_${apiId}"`);
+    }
     expect(await navigate(meeting, 'intent://x#Intent;end')).toBe(false);
     expect(await navigate(meeting, 'https://example.com/')).toBe(false);
     expect(await navigate(meeting, `${SERVER}/Physics%20101#config.x=1`)).toBe(true);

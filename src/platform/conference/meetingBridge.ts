@@ -30,9 +30,14 @@ export type BridgeReport =
   | { meetingBridge: 'readyToClose' }
   | { meetingBridge: 'error'; name: string; message: string };
 
-/** The script for the meeting opened with API id `apiId`; see meetingUrl. */
+/**
+ * The script for the meeting opened with API id `apiId`; see meetingUrl. The
+ * page may run it twice (see ConferencePage); it listens once.
+ */
 export function meetingBridgeScript(apiId: number): string {
   return `(function () {
+  if (window.liveClassMeetingBridge) return;
+  Object.defineProperty(window, 'liveClassMeetingBridge', { value: true });
   var scope = ${JSON.stringify(`jitsi_meet_external_api_${apiId}`)};
   var reports = {
     'video-conference-joined': 'joined',
