@@ -55,8 +55,6 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
     else if (report?.meetingBridge === 'error') session.reportedError(report);
   };
 
-  const failToLoad = (error: ConferenceError) => session.failed(error);
-
   return (
     <WebView
       style={styles.meeting}
@@ -90,10 +88,12 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
       geolocationEnabled={false}
       webviewDebuggingEnabled={false}
       onError={({ nativeEvent }) =>
-        failToLoad(new ConferenceError(`the meeting did not load: ${nativeEvent.description}`))
+        session.failed(new ConferenceError(`the meeting did not load: ${nativeEvent.description}`))
       }
       onHttpError={({ nativeEvent }) =>
-        failToLoad(new ConferenceError(`the meeting did not load: HTTP ${nativeEvent.statusCode}`))
+        session.failed(
+          new ConferenceError(`the meeting did not load: HTTP ${nativeEvent.statusCode}`),
+        )
       }
       // A web view whose content process is gone draws nothing more, and
       // Android's must not be used again.

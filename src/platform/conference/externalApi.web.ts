@@ -32,7 +32,7 @@ export type ExternalApiConstructor = new (
 type WithExternalApi = { JitsiMeetExternalAPI?: ExternalApiConstructor };
 
 /** A load that takes longer than this fails the join that waits for it. */
-export const SCRIPT_TIME_LIMIT_MS = 20_000;
+const SCRIPT_TIME_LIMIT_MS = 20_000;
 
 type Load = {
   api: Promise<ExternalApiConstructor>;
