@@ -178,6 +178,23 @@ describe('the conference page on a phone', () => {
     expect(outcome.response?.isSuccess).toBe(true);
   });
 
+  it('takes only its own page off the stack when the meeting reports its end twice at once', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'joined' });
+    await act(async () => {
+      const report = JSON.stringify({ meetingBridge: 'readyToClose' });
+      fireEvent(meeting, 'message', nativeEvent({ url: SERVER, data: report }));
+      fireEvent(
+        meeting,
+        'shouldStartLoadWithRequest',
+        nativeEvent({ url: `${SERVER}/`, lockIdentifier: 1, isTopFrame: true }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Leave the class' }));
+    });
+    await expectLiveClassAsLeft();
+  });
+
   it('follows the meeting to the welcome page when a join turns the welcome page on', async () => {
     await openLiveClass();
     const { meeting } = await startJoin({
