@@ -13,27 +13,42 @@ import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
 import { ConferenceScreen, presentConferencesWith } from './platform/conference';
-import { createPushClient } from './platform/pushClient';
-import { installUnhandledFailureReporter } from './platform/unhandledFailures';
+import { createPushClient } from './platform/push';
+import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
 import { Website } from './Website';
 
-const barItems: BubbleBottomBarItem[] = [
+type Tab = {
+  item: BubbleBottomBarItem;
+  /** Makes the tab's page, once per shell state. */
+  page: (messaging: PushClient) => ReactElement;
+};
+
+/** The shell's tabs, in the bar's order: each gives its bar item and its page. */
+const tabs: readonly Tab[] = [
   {
-    icon: <MaterialIcons name="home" size={26} color="black" />,
-    activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
-    title: 'Home',
-    backgroundColor: navy,
+    item: {
+      icon: <MaterialIcons name="home" size={26} color="black" />,
+      activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
+      title: 'Home',
+      backgroundColor: navy,
+    },
+    page: () => <Website key="home" />,
   },
   {
-    icon: <MaterialIcons name="videocam" size={26} color={navy} />,
-    activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
-    title: 'Live Class',
-    backgroundColor: navy,
+    item: {
+      icon: <MaterialIcons name="videocam" size={26} color={navy} />,
+      activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
+      title: 'Live Class',
+      backgroundColor: navy,
+    },
+    page: (messaging) => <LoginScreen key="live" messaging={messaging} />,
   },
 ];
+
+const barItems = tabs.map((tab) => tab.item);
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
@@ -50,7 +65,7 @@ export class _MyAppState extends PageState {
   constructor(messaging: PushClient) {
     super();
     this.messaging = messaging;
-    this.pages = [<Website key="home" />, <LoginScreen key="live" messaging={messaging} />];
+    this.pages = tabs.map((tab) => tab.page(messaging));
   }
 
   initState(): void {

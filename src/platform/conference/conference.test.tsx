@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { screenHeldOnBy } from '../../../jest/fakes/keepAwakeNative';
-import { lockDecisions, nativeEvent } from '../../../jest/fakes/webviewNative';
 import { AppFrame } from '../../main';
 import { pushPage } from '../../toolkit/navigation';
-import { setLogSink } from '../log';
-import { FakePushClient } from '../push.fake';
+import { FakePushClient } from '../push/fake';
+import { lockDecisions, nativeEvent } from '../webView/native.fake';
 import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from '.';
+import { screenHeldOnBy } from './native.fake';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
@@ -35,18 +34,11 @@ const answerPermissions = (answer: string) =>
     'android.permission.RECORD_AUDIO': answer,
   } as PermissionAnswers);
 
-let restoreLog: () => void;
-
 beforeEach(() => {
-  // The shell's start-up lines are no concern of these tests.
-  restoreLog = setLogSink(() => {});
   if (Platform.OS === 'android') answerPermissions('granted');
 });
 
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Starts a join over the live class page and waits for the conference page to show the meeting. */
 async function startJoin(options: JoinOptions = OPTIONS) {
