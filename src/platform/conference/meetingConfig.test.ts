@@ -1,3 +1,4 @@
+import { CLASS_FLAGS } from '../../testing/classFlags';
 import type { FeatureFlags, JoinOptions } from './types';
 import {
   ALL_TOOLBAR_BUTTONS,
@@ -10,21 +11,6 @@ import {
 } from './meetingConfig';
 
 const SERVER = 'https://meet.example.edu/classes';
-
-const CLASS_FLAGS: FeatureFlags = {
-  'welcomepage.enabled': false,
-  'raise-hand.enabled': false,
-  'meeting-password.enabled': false,
-  'live-streaming.enabled': false,
-  'invite.enabled': false,
-  'chat.enabled': true,
-  'close-captions.enabled': false,
-  'call-integration.enabled': false,
-  'pip.enabled': false,
-  'add-people.enabled': false,
-  'toolbox.alwaysVisible': false,
-  'recording.enabled': false,
-};
 
 /** Jitsi Meet's TOOLBAR_BUTTONS, react/features/toolbox/constants.ts, as its web meeting has them. */
 const JITSI_TOOLBAR_BUTTONS = [
