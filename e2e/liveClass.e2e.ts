@@ -215,6 +215,30 @@ test.describe('live class page and the conference', () => {
     expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
+  test('two joins share one load of the script, and the one left does not give it up for the other', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    expect((await control('stall-next-script')).status).toBe(204);
+    // Two presses before the first page covers the button.
+    await app
+      .getByRole('button', { name: 'Join Class' })
+      .evaluate((button: HTMLElement) => [button.click(), button.click()]);
+    const leaveButtons = app.getByRole('button', { name: 'Leave the class', includeHidden: true });
+    await expect(leaveButtons).toHaveCount(2);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expect(leaveButtons).toHaveCount(1);
+
+    expect((await control('release-scripts')).status).toBe(204);
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    expect(await scriptLoads()).toBe(1);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    expect(errorLines(consoleLog.lines)).toEqual([]);
+  });
+
   test('the screen stays on while the meeting is up', async ({ app }) => {
     // Records the page's wake locks as the browser's Wake Lock API hands them out.
     await app.addInitScript(() => {

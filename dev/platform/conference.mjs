@@ -21,7 +21,8 @@
 //
 // With PLATFORM_CONTROL=1 a test may steer it under /__control/conference/:
 //   POST fail-next-script    the next load of external_api.js fails (503)
-//   POST stall-next-script   the next load of external_api.js never answers
+//   POST stall-next-script   the next load of external_api.js gets no answer until
+//   POST release-scripts     answers every stalled load with the script
 //   POST fail-next-meeting   the next meeting reports an error instead of joining;
 //                            an optional JSON body { name, message } words it
 //   GET  joins               the configurations the meeting pages received, oldest first
@@ -52,6 +53,10 @@ export function createConference({
       send(res, 204, 'text/plain', '');
     } else if (req.method === 'POST' && action === 'stall-next-script') {
       nextScript = 'stall';
+      send(res, 204, 'text/plain', '');
+    } else if (req.method === 'POST' && action === 'release-scripts') {
+      for (const response of stalled) response.end(EXTERNAL_API);
+      stalled.clear();
       send(res, 204, 'text/plain', '');
     } else if (req.method === 'POST' && action === 'fail-next-meeting') {
       const body = String(await readBody(req)).trim();
