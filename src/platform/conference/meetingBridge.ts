@@ -3,17 +3,18 @@
  * the app: a script the web view runs in the meeting's page before the
  * page's own, forwarding three of the events the web meeting itself reports.
  *
- * What it relies on in Jitsi Meet's web app:
+ * What it relies on in Jitsi Meet's web app (the jitsi/jitsi-meet repository,
+ * and its transport from jitsi/js-utils):
  * - An address whose fragment carries `jitsi_meet_external_api_id` (a
  *   number) turns on the app's external API (`shouldBeEnabled` in
  *   modules/API/API.js, the id read in modules/API/constants.js).
  * - The API then reports its events through a postis channel scoped
  *   `jitsi_meet_external_api_<id>` (modules/transport/index.js) that posts
- *   to `window.opener || window.parent` (js-utils
+ *   to `window.opener || window.parent` (js-utils'
  *   transport/PostMessageTransportBackend.js). In a top-level page that is
  *   the page's own window, so its events arrive at the page's own "message"
  *   listeners as JSON text: `{ postis: true, scope, method: "message",
- *   params: { type: "event", data: { name, ... } } }` (js-utils
+ *   params: { type: "event", data: { name, ... } } }` (js-utils'
  *   transport/postis.js; its readiness check answers itself there, so the
  *   channel opens as it does under a parent).
  * - The events used, by their names on that channel: "video-conference-joined"
