@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +12,11 @@ import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
-import { ConferenceScreen, meetingBackground } from './platform/ConferenceScreen';
+import { ConferenceScreen, meetingBackground, presentConferencesWith } from './platform/conference';
 import { createPushClient } from './platform/push';
 import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
-import { navigationRef, type PageStack } from './toolkit/navigation';
+import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 import { Website } from './Website';
@@ -103,7 +103,11 @@ export function MyApp({ messaging }: { messaging: PushClient }) {
 
 const Stack = createNativeStackNavigator<PageStack>();
 
+/** Shows a join's conference page on top of the stack, above everything. */
+const conferencePages = { present: (joinId: number) => pushPage('Conference', { joinId }) };
+
 export function AppFrame({ messaging }: { messaging: PushClient }) {
+  useEffect(() => presentConferencesWith(conferencePages), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>

@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConferenceError } from './conference';
-import { joinFor, type PendingJoin } from './conferenceJoins';
+import { joinFor } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
+import { ConferenceError, type ConferencePageProps } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
-
-/** What a conference page is given: its join, and how to take itself off the stack. */
-export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
 
 type Props = { joinId: number; onClose: () => void };
 
@@ -22,10 +19,20 @@ type Props = { joinId: number; onClose: () => void };
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose }: Props) {
+export function ConferenceScreen({ joinId, onClose: leave }: Props) {
   const [join] = useState(() => joinFor(joinId));
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
+  const left = useRef(false);
+
+  // The meeting may report its end more than once (hang-up, then its page
+  // moving on) and the student may press leave meanwhile: the page leaves
+  // the stack once, never taking the page below with it.
+  const onClose = () => {
+    if (left.current) return;
+    left.current = true;
+    leave();
+  };
 
   const failToStart = useEffectEvent((error: unknown) => {
     join?.failed(error);
