@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConferenceError } from './conference';
 import { joinFor, type PendingJoin } from './conferenceJoins';
+import { Icon } from '../toolkit/Icon';
 import { loadConferencePage } from './loadConferencePage';
 
 /** What a conference page is given: its join, and how to take itself off the stack. */
@@ -50,7 +50,7 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+          <Icon name="close" size={26} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.meeting}>

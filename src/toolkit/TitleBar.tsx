@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { Icon } from './Icon';
 
 type Props = {
   title: string;
@@ -52,7 +52,7 @@ export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons
+            <Icon
               name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
               size={24}
               color="#FFFFFF"
