@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -16,20 +15,22 @@ import { ConferenceScreen } from './platform/ConferenceScreen';
 import { createPushClient } from './platform/pushClient';
 import { installUnhandledFailureReporter } from './platform/unhandledFailures';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
+import { Icon } from './toolkit/Icon';
 import { navigationRef, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
+import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
 
 const barItems: BubbleBottomBarItem[] = [
   {
-    icon: <MaterialIcons name="home" size={26} color="black" />,
-    activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
+    icon: <Icon name="home" size={26} color="black" />,
+    activeIcon: <Icon name="home" size={26} color={gold} />,
     title: 'Home',
     backgroundColor: navy,
   },
   {
-    icon: <MaterialIcons name="videocam" size={26} color={navy} />,
-    activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
+    icon: <Icon name="videocam" size={26} color={navy} />,
+    activeIcon: <Icon name="videocam" size={26} color={gold} />,
     title: 'Live Class',
     backgroundColor: navy,
   },
@@ -89,8 +90,9 @@ const Stack = createNativeStackNavigator<PageStack>();
 
 export function AppFrame({ messaging }: { messaging: PushClient }) {
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
+      {/* The browser tab keeps the app's name from the page, never a page's route name. */}
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         {/* Every page draws its own title bar, or none. */}
         <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>
