@@ -143,7 +143,6 @@ export class _LoginScreenState extends PageState {
         statusText={this.statusMessage}
         buttonLabel="Login now"
         onSubmit={() => this._submitData()}
-        submitOnEnter
       />
     );
   }
