@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { focusRingStyle, useFocusRing } from './focusRing';
 import { Icon } from './Icon';
 
 type Props = {
@@ -22,6 +23,7 @@ const BAR_HEIGHT = 56;
  */
 export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack }: Props) {
   const insets = useSafeAreaInsets();
+  const { ringShown, onFocus, onBlur } = useFocusRing();
   return (
     <View
       style={[
@@ -49,8 +51,10 @@ export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack
             role="button"
             aria-label="Back"
             onPress={onBack}
+            onFocus={onFocus}
+            onBlur={onBlur}
             hitSlop={8}
-            style={styles.back}
+            style={[styles.back, ringShown && focusRingStyle]}
           >
             <Icon
               name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
