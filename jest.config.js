@@ -4,6 +4,7 @@ const shared = {
   rootDir: __dirname,
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
 };
 
@@ -38,7 +39,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: androidTransform,
-      testMatch: ['<rootDir>/src/platform/WebViewFrame.test.tsx'],
+      testMatch: ['<rootDir>/src/platform/webView/WebViewFrame.test.tsx'],
     },
   ],
 };

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { _LoginScreenState } from '../src/LoginScreen';
 import { createHttpClient } from '../src/platform/http';
 import { setLogSink } from '../src/platform/log';
-import { FakePushClient } from '../src/platform/push.fake';
+import { FakePushClient } from '../src/platform/push/fake';
 import { nodeFetch } from '../src/testing/nodeFetch';
 import { startStandIn, type StandIn } from '../src/testing/standIn';
 

@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
-import { DEFAULT_PORT, startPlatform } from '../dev/platform/server.mjs';
+import { startPlatform } from '../dev/platform/server.mjs';
+import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
@@ -78,7 +79,7 @@ function probe(port) {
 const { origin: platformOrigin } = await claimPort({
   variable: 'PLATFORM_PORT',
   given: process.env.PLATFORM_PORT,
-  fallback: DEFAULT_PORT,
+  fallback: LOCAL_PLATFORM_PORT,
   what: 'the platform stand-in',
   listen: (port) => startPlatform({ port }),
 });
@@ -95,13 +96,8 @@ const appUrl = `http://localhost:${webPort}`;
 expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...offlineEnv,
-    EXPO_PUBLIC_ACCOUNT_SERVICE_URL: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? platformOrigin,
-    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? `${platformOrigin}/`,
-    EXPO_PUBLIC_CONFERENCE_SERVER_URL:
-      process.env.EXPO_PUBLIC_CONFERENCE_SERVER_URL ?? `${platformOrigin}/meet`,
-  },
+  // An address given in the environment wins over the stand-in's.
+  env: { ...standInSettingsEnv(platformOrigin), ...offlineEnv },
 });
 expo.on('exit', (code) => {
   if (!stopping) fail(`The Expo dev server stopped (exit ${code}); its messages are above.`);

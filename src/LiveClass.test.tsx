@@ -4,9 +4,9 @@ import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError, type FeatureFlags } from './platform/conference';
 import { jitsiMeet as conference } from './platform/conference.fake';
-import * as log from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { pushPage } from './toolkit/navigation';
 
 jest.mock('./platform/conference', () => ({
@@ -35,17 +35,13 @@ const FLAGS: FeatureFlags = {
   'recording.enabled': false,
 };
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = loggedLines();
 
 beforeEach(() => {
   conference.reset();
-  lines = [];
-  restoreLog = log.setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -59,12 +55,14 @@ const pressJoin = () => fireEvent.press(screen.getByRole('button', { name: 'Join
 /** Lets the join's awaited answer and its handling run. */
 const settle = () => act(async () => {});
 
-function pageAsSeen() {
-  return {
-    classId: screen.getByLabelText('Class Id*').props.value,
-    name: screen.getByLabelText('Your Name').props.value,
-    status: screen.getByRole('status').props.children,
-  };
+// Spaces count: the texts are compared as typed, not trimmed.
+const asTyped = { exact: true, normalizer: (text: string) => text };
+
+/** The two fields and the status line show exactly these texts. */
+function expectPageShows(page: { classId: string; name: string; status: string }) {
+  expect(screen.getByLabelText('Class Id*')).toHaveDisplayValue(page.classId, asTyped);
+  expect(screen.getByLabelText('Your Name')).toHaveDisplayValue(page.name, asTyped);
+  expect(screen.getByRole('status')).toHaveTextContent(page.status, asTyped);
 }
 
 describe('live class page', () => {
@@ -72,7 +70,7 @@ describe('live class page', () => {
     render(<LiveClass />);
     expect(screen.getByRole('heading', { name: 'Live Class' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeTruthy();
-    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+    expectPageShows({ classId: '', name: '', status: '' });
   });
 
   describe('a press with a field left empty', () => {
@@ -86,7 +84,7 @@ describe('live class page', () => {
       pressJoin();
       expect(screen.getByText(REFUSAL)).toBeTruthy();
       expect(conference.joins).toHaveLength(0);
-      expect(pageAsSeen()).toEqual({ classId, name, status: REFUSAL });
+      expectPageShows({ classId, name, status: REFUSAL });
     });
   });
 
@@ -98,7 +96,7 @@ describe('live class page', () => {
     fill(classId, name);
     pressJoin();
     expect(conference.joins).toHaveLength(1);
-    expect(pageAsSeen().status).toBe('');
+    expect(screen.getByRole('status')).toBeEmptyElement();
   });
 
   it.each([
@@ -157,7 +155,7 @@ describe('live class page', () => {
     fill('MATH-7', 'Ann');
     pressJoin();
     expect(conference.joins).toHaveLength(1);
-    expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: REFUSAL });
+    expectPageShows({ classId: 'MATH-7', name: 'Ann', status: REFUSAL });
   });
 
   describe('the answer of a join', () => {
@@ -170,7 +168,7 @@ describe('live class page', () => {
       pressJoin();
       await act(async () => conference.joins[0].answer(response));
       expect(lines).toEqual([]);
-      expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: '' });
+      expectPageShows({ classId: 'MATH-7', name: 'Ann', status: '' });
     });
 
     it.each([
@@ -189,7 +187,6 @@ describe('live class page', () => {
     ])(
       'writes one error line and changes nothing on the page when %s',
       async (_case, before, after, line) => {
-        const debugLog = jest.spyOn(log, 'debugPrint');
         render(<LiveClass />);
         fill(' MATH-7 ', 'Ann');
         before();
@@ -198,8 +195,8 @@ describe('live class page', () => {
         await settle();
         expect(lines).toEqual([line]);
         // The rate-limited channel, not the plain print of the other pages.
-        expect(debugLog.mock.calls).toEqual([[line]]);
-        expect(pageAsSeen()).toEqual({ classId: ' MATH-7 ', name: 'Ann', status: '' });
+        expect(loggedLines('debug')).toEqual([line]);
+        expectPageShows({ classId: ' MATH-7 ', name: 'Ann', status: '' });
       },
     );
 
@@ -223,6 +220,6 @@ describe('live class page', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
 
     await act(async () => pushPage('LiveClass'));
-    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+    expectPageShows({ classId: '', name: '', status: '' });
   });
 });

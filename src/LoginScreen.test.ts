@@ -1,8 +1,9 @@
 import { _LoginScreenState, SignInError } from './LoginScreen';
-import { BodyTextError } from './platform/bodyText';
+import { BodyTextError } from './platform/text';
 import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
-import { errorText, setLogSink } from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { errorText } from './platform/log';
+import { FakePushClient } from './platform/push/fake';
+import { clearLoggedLines, loggedLines } from './testing/logCapture';
 import { nodeFetch } from './testing/nodeFetch';
 import {
   startScriptedServer,
@@ -64,19 +65,16 @@ function routeOf(request: ReceivedRequest): keyof Script | undefined {
 }
 
 let server: ScriptedServer | undefined;
-let restoreLog: (() => void) | undefined;
 
 afterEach(async () => {
-  restoreLog?.();
-  restoreLog = undefined;
   await server?.close();
   server = undefined;
 });
 
 /** A login screen state whose account service is `baseUrl`, with everything it does recorded. */
 function openState(baseUrl: string) {
-  const lines: string[] = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  clearLoggedLines();
+  const lines = loggedLines();
   const push = new FakePushClient();
   const handed: HttpRequest[] = [];
   const client = createHttpClient(nodeFetch());
@@ -578,7 +576,7 @@ describe('the password and the token never reach the log', () => {
   const CANARY_TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 }, SIGNATURE)}`;
 
   const texts = (run: {
-    lines: string[];
+    lines: readonly string[];
     outcome: Outcome;
     logouts: PromiseSettledResult<void>[];
   }) => [

@@ -1,9 +1,9 @@
 import { FormPage } from './form_page';
-import { bodyText } from './platform/bodyText';
+import { bodyText } from './platform/text';
 import { httpClient, type HttpClient, type HttpReply } from './platform/http';
 import { print, redacted } from './platform/log';
 import type { PushClient } from './platform/push';
-import { isJsonObject, tokenPayload, type JsonValue } from './platform/tokenPayload';
+import { isJsonObject, tokenPayload, type JsonValue } from './platform/token';
 import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';

@@ -12,8 +12,8 @@ import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
 import { ConferenceScreen } from './platform/ConferenceScreen';
-import { createPushClient } from './platform/pushClient';
-import { installUnhandledFailureReporter } from './platform/unhandledFailures';
+import { createPushClient } from './platform/push';
+import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
 import { navigationRef, type PageStack } from './toolkit/navigation';
@@ -21,20 +21,35 @@ import { PageState, usePageState } from './toolkit/PageState';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
 
-const barItems: BubbleBottomBarItem[] = [
+type Tab = {
+  item: BubbleBottomBarItem;
+  /** Makes the tab's page, once per shell state. */
+  page: (messaging: PushClient) => ReactElement;
+};
+
+/** The shell's tabs, in the bar's order: each gives its bar item and its page. */
+const tabs: readonly Tab[] = [
   {
-    icon: <Icon name="home" size={26} color="black" />,
-    activeIcon: <Icon name="home" size={26} color={gold} />,
-    title: 'Home',
-    backgroundColor: navy,
+    item: {
+      icon: <Icon name="home" size={26} color="black" />,
+      activeIcon: <Icon name="home" size={26} color={gold} />,
+      title: 'Home',
+      backgroundColor: navy,
+    },
+    page: () => <Website key="home" />,
   },
   {
-    icon: <Icon name="videocam" size={26} color={navy} />,
-    activeIcon: <Icon name="videocam" size={26} color={gold} />,
-    title: 'Live Class',
-    backgroundColor: navy,
+    item: {
+      icon: <Icon name="videocam" size={26} color={navy} />,
+      activeIcon: <Icon name="videocam" size={26} color={gold} />,
+      title: 'Live Class',
+      backgroundColor: navy,
+    },
+    page: (messaging) => <LoginScreen key="live" messaging={messaging} />,
   },
 ];
+
+const barItems = tabs.map((tab) => tab.item);
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
@@ -51,7 +66,7 @@ export class _MyAppState extends PageState {
   constructor(messaging: PushClient) {
     super();
     this.messaging = messaging;
-    this.pages = [<Website key="home" />, <LoginScreen key="live" messaging={messaging} />];
+    this.pages = tabs.map((tab) => tab.page(messaging));
   }
 
   initState(): void {
@@ -99,7 +114,11 @@ export function AppFrame({ messaging }: { messaging: PushClient }) {
           <Stack.Screen name="LiveClass" component={LiveClass} />
           <Stack.Screen name="Conference">
             {({ route, navigation }) => (
-              <ConferenceScreen joinId={route.params.joinId} onClose={() => navigation.goBack()} />
+              <ConferenceScreen
+                joinId={route.params.joinId}
+                onClose={() => navigation.goBack()}
+                closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
+              />
             )}
           </Stack.Screen>
         </Stack.Navigator>

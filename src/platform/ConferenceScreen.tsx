@@ -1,16 +1,20 @@
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConferenceError } from './conference';
 import { joinFor, type PendingJoin } from './conferenceJoins';
-import { Icon } from '../toolkit/Icon';
 import { loadConferencePage } from './loadConferencePage';
 
 /** What a conference page is given: its join, and how to take itself off the stack. */
 export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
 
-type Props = { joinId: number; onClose: () => void };
+type Props = {
+  joinId: number;
+  onClose: () => void;
+  /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
+  closeIcon: ReactElement;
+};
 
 /**
  * The full-screen conference page: a bar with the control that leaves the
@@ -19,7 +23,7 @@ type Props = { joinId: number; onClose: () => void };
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose }: Props) {
+export function ConferenceScreen({ joinId, onClose, closeIcon }: Props) {
   const [join] = useState(() => joinFor(joinId));
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
@@ -50,7 +54,7 @@ export function ConferenceScreen({ joinId, onClose }: Props) {
           hitSlop={8}
           style={styles.close}
         >
-          <Icon name="close" size={26} color="#FFFFFF" />
+          {closeIcon}
         </Pressable>
       </View>
       <View style={styles.meeting}>

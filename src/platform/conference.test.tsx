@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lockDecisions, nativeEvent } from '../../jest/fakes/webviewNative';
+import { lockDecisions, nativeEvent } from './webView/native.fake';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AppFrame } from '../main';
 import { pushPage } from '../toolkit/navigation';
 import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from './conference';
 import { meetingConfig, meetingUrl } from './meetingConfig';
-import { FakePushClient } from './push.fake';
+import { FakePushClient } from './push/fake';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.

@@ -6,18 +6,7 @@
  * the Home page and the frame it builds share one client, and the page hears
  * exactly the events of the web view its own frame opened.
  */
-
-/** The kinds of load-state change a web view reports, by the names used in log lines. */
-export const WebViewState = ['shouldStart', 'startLoad', 'finishLoad', 'abortLoad'] as const;
-export type WebViewStateType = (typeof WebViewState)[number];
-
-export type WebViewStateChanged = {
-  /** What happened; null when the web view named a kind we do not know. */
-  type: WebViewStateType | null;
-  url: string;
-  /** The web view's own code for the kind of navigation, where it gives one. */
-  navigationType: number | null;
-};
+import { WebViewState, type WebViewStateChanged, type WebViewStateType } from './types';
 
 export function webViewStateFromName(name: string): WebViewStateType | null {
   return (WebViewState as readonly string[]).includes(name) ? (name as WebViewStateType) : null;

@@ -5,6 +5,7 @@
  * "us-ascii" and "iso-8859-1" as windows-1252, and not every engine the app
  * runs on has a decoder for anything but UTF-8.
  */
+import type { Charset } from './types';
 
 /** The body's bytes are not valid in the charset the reply names. */
 export class BodyTextError extends Error {
@@ -13,8 +14,6 @@ export class BodyTextError extends Error {
     this.name = 'BodyTextError';
   }
 }
-
-export type Charset = 'UTF-8' | 'US-ASCII' | 'ISO-8859-1';
 
 // Registered names and aliases, lower-cased; anything else reads as ISO-8859-1.
 // A Map, so that a charset called "constructor" or "__proto__" finds nothing.

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { fcm } from '../../jest/fakes/messaging';
-import type { PushHandlers } from './push';
+import { fcm } from './native.fake';
+import type { PushHandlers } from './types';
 import { createPushClient } from './pushClient';
 
 beforeEach(() => fcm.reset());

@@ -1,8 +1,8 @@
 // The browser build has no native web view: the site shows in an <iframe>,
 // which reports only what a cross-origin frame can (opened, and each load).
 import type { WebViewClient } from './webViewClient';
-import type { WebViewSettings } from './webViewSettings';
 import { siteSandbox } from './siteSandbox';
+import type { WebViewSettings } from './types';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
 type Props = { client: WebViewClient; settings: WebViewSettings };

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { payloadBytes, token } from '../testing/hostileInput';
-import { referencePayload } from '../testing/referenceDecoders';
+import { payloadBytes, token } from '../../testing/hostileInput';
+import { referencePayload } from '../../testing/referenceDecoders';
 import { tokenPayload } from './tokenPayload';
 
 // What the engine may hand over as a header value, and some it never would.

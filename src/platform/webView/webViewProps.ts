@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewSettings } from './webViewSettings';
+import type { WebViewSettings } from './types';
 
 /**
  * The Home page's settings as react-native-webview props.

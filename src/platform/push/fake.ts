@@ -1,4 +1,4 @@
-import type { NotificationPermission, PushClient, PushHandlers } from './push';
+import type { NotificationPermission, PushClient, PushHandlers } from './types';
 
 /** A push client that records what it is asked to do, for tests. */
 export class FakePushClient implements PushClient {

@@ -5,17 +5,17 @@
  * throttled channel), so tests and the unhandled-failure reporter share one
  * sink. Nothing here may ever be handed a password or a token.
  */
-type Sink = (line: string) => void;
+import type { LogSink } from './types';
 
-const consoleSink: Sink = (line) => console.log(line);
-let sink: Sink = consoleSink;
+const consoleSink: LogSink = (line) => console.log(line);
+let sink: LogSink = consoleSink;
 
 export function print(line: string): void {
-  sink(line);
+  sink(line, 'print');
 }
 
 /** Redirects the log, for tests and benchmarks; returns the way back. */
-export function setLogSink(next: Sink): () => void {
+export function setLogSink(next: LogSink): () => void {
   const previous = sink;
   sink = next;
   return () => {
@@ -34,7 +34,7 @@ function drainDebugQueue(): void {
   while (debugQueue.length > 0 && debugSpent < DEBUG_BUDGET_PER_SECOND) {
     const line = debugQueue.shift() as string;
     debugSpent += line.length;
-    sink(line);
+    sink(line, 'debug');
   }
   if (debugQueue.length > 0 || debugSpent > 0) {
     debugTimer ??= setTimeout(() => {

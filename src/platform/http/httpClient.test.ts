@@ -1,6 +1,10 @@
-import { nodeFetch } from '../testing/nodeFetch';
-import { startScriptedServer, type ScriptedServer, type Script } from '../testing/scriptedServer';
-import { createHttpClient, HttpTransportError } from './http';
+import { nodeFetch } from '../../testing/nodeFetch';
+import {
+  startScriptedServer,
+  type ScriptedServer,
+  type Script,
+} from '../../testing/scriptedServer';
+import { createHttpClient, HttpTransportError } from './httpClient';
 
 let server: ScriptedServer;
 

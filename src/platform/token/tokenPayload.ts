@@ -1,9 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { decodeUtf8 } from './bodyText';
+import { decodeUtf8 } from '../text';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [member: string]: JsonValue };
+import type { JsonObject } from './types';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

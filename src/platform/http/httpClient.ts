@@ -4,27 +4,9 @@
  * Built on `fetch`, which every engine the app runs on has (Expo's native
  * fetch on the phones, the browser's on the web).
  */
-import { redacted } from './log';
+import { redacted } from '../log';
 
-export type HttpRequest = {
-  method: string;
-  url: string;
-  /** Sent in this order and spelling, as far as the engine allows. */
-  headers: readonly (readonly [string, string])[];
-  /** Text, sent as UTF-8. */
-  body?: string;
-  /** Texts a failure must never show, as they are or percent-encoded in the URL. */
-  hidden?: readonly (string | undefined)[];
-};
-
-export type HttpReply = {
-  status: number;
-  /** Header values by lower-cased name. */
-  headers: ReadonlyMap<string, string>;
-  body: Uint8Array;
-};
-
-export type HttpClient = (request: HttpRequest) => Promise<HttpReply>;
+import type { HttpClient, HttpRequest } from './types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 

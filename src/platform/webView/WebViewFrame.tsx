@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebViewClient } from './webViewClient';
 import { webViewStateFromName } from './webViewClient';
 import { webViewProps } from './webViewProps';
-import type { WebViewSettings } from './webViewSettings';
+import type { WebViewSettings } from './types';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
 type Props = { client: WebViewClient; settings: WebViewSettings };

@@ -4,16 +4,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 
-import {
-  lockDecisions,
-  nativeEvent,
-  nativeWebViews,
-  type NativeWebView,
-} from '../../jest/fakes/webviewNative';
-import { getWebViewClient, WebViewState } from './webViewClient';
-import { WebViewFrame } from './WebViewFrame';
+import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
 import { siteSandbox } from './siteSandbox';
-import type { WebViewSettings } from './webViewSettings';
+import { WebViewState, type WebViewSettings } from './types';
+import { getWebViewClient } from './webViewClient';
+import { WebViewFrame } from './WebViewFrame';
 
 const settings: WebViewSettings = {
   url: 'https://www.example.edu/',

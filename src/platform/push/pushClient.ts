@@ -9,7 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushClient, PushPayload } from './push';
+import type { PushClient, PushPayload } from './types';
 
 // Android 13 shows no notification at all until the app holds this
 // permission, and Firebase's own request only asks on iOS.

@@ -1,7 +1,7 @@
 // Browsers get no Firebase Cloud Messaging client: web builds receive no
 // pushes, so subscribing, registering and asking are no-ops that succeed.
-import { print } from './log';
-import type { PushClient } from './push';
+import { print } from '../log';
+import type { PushClient } from './types';
 
 export function createPushClient(): PushClient {
   return {
