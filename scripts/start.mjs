@@ -6,11 +6,12 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
-import { startPlatform } from '../dev/platform/server.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
+// Only now are the stand-in's packages sure to be there.
+const { startPlatform } = await import('../dev/platform/server.mjs');
 
 /** How many ports above a taken default are tried before giving up. */
 const PORTS_TO_TRY = 20;
