@@ -11,6 +11,7 @@ const nativeSdks = [
   'jwt-decode',
   'react-native-screens',
   '@react-navigation/*',
+  'expo-keep-awake',
 ];
 
 const nativeSdkPatterns = nativeSdks.map((group) => ({
@@ -85,11 +86,6 @@ module.exports = defineConfig([
       regex: '^\\.\\./\\.\\./',
       message: 'An adapter never imports from outside src/platform/: hand it what it needs.',
     }),
-  },
-  {
-    // The conference's files still lie flat in src/platform/ until they get their folder.
-    files: ['src/platform/*.{ts,tsx}'],
-    rules: restrictedImports(intoOtherFolder('\\./')),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,6 +12,11 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => require('../src/platform/webView/native.fake').nativeModuleModule,
 );
+// expo-keep-awake exports only its entry, so its native module is reached by path.
+jest.mock(
+  require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
+  () => require('../src/platform/conference/native.fake').nativeModule,
+);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
 

@@ -2,38 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
-import { ConferenceError, type FeatureFlags } from './platform/conference';
-import { jitsiMeet as conference } from './platform/conference.fake';
+import { ConferenceError } from './platform/conference';
+import { jitsiMeet as conference } from './platform/conference/fake';
 import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { CLASS_FLAGS } from './testing/classFlags';
 import { loggedLines } from './testing/logCapture';
 import { pushPage } from './toolkit/navigation';
 
-jest.mock('./platform/conference', () => ({
-  ...jest.requireActual('./platform/conference'),
-  jitsiMeet: jest.requireActual('./platform/conference.fake').jitsiMeet,
-}));
+jest.mock('./platform/conference', () => jest.requireActual('./platform/conference/fake'));
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
 jest.setTimeout(30_000);
 
 const REFUSAL = 'Fill valid details in both the fields.';
-
-const FLAGS: FeatureFlags = {
-  'welcomepage.enabled': false,
-  'raise-hand.enabled': false,
-  'meeting-password.enabled': false,
-  'live-streaming.enabled': false,
-  'invite.enabled': false,
-  'chat.enabled': true,
-  'close-captions.enabled': false,
-  'call-integration.enabled': false,
-  'pip.enabled': false,
-  'add-people.enabled': false,
-  'toolbox.alwaysVisible': false,
-  'recording.enabled': false,
-};
 
 const lines = loggedLines();
 
@@ -116,7 +99,7 @@ describe('live class page', () => {
         serverURL: settings.conferenceServerUrl,
         subject: 'Live Class',
         userInfo: { displayName: '  Ann Lee ' },
-        featureFlags: FLAGS,
+        featureFlags: CLASS_FLAGS,
       },
     ]);
   });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,12 +11,12 @@ import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
-import { ConferenceScreen } from './platform/ConferenceScreen';
+import { ConferenceScreen, presentConferencesWith } from './platform/conference';
 import { createPushClient } from './platform/push';
 import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
-import { navigationRef, type PageStack } from './toolkit/navigation';
+import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
@@ -103,7 +103,11 @@ export function MyApp({ messaging }: { messaging: PushClient }) {
 
 const Stack = createNativeStackNavigator<PageStack>();
 
+/** Shows a join's conference page on top of the stack, above everything. */
+const conferencePages = { present: (joinId: number) => pushPage('Conference', { joinId }) };
+
 export function AppFrame({ messaging }: { messaging: PushClient }) {
+  useEffect(() => presentConferencesWith(conferencePages), []);
   return (
     <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       {/* The browser tab keeps the app's name from the page, never a page's route name. */}

@@ -1,13 +1,17 @@
-import { useEffect, useEffectEvent, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConferenceError } from './conference';
-import { joinFor, type PendingJoin } from './conferenceJoins';
+import { joinFor } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
-
-/** What a conference page is given: its join, and how to take itself off the stack. */
-export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
+import { ConferenceError, type ConferencePageProps } from './types';
 
 type Props = {
   joinId: number;
@@ -23,10 +27,20 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose, closeIcon }: Props) {
+export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
   const [join] = useState(() => joinFor(joinId));
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
+  const left = useRef(false);
+
+  // The meeting may report its end more than once (hang-up, then its page
+  // moving on) and the student may press leave meanwhile: the page leaves
+  // the stack once, never taking the page below with it.
+  const onClose = () => {
+    if (left.current) return;
+    left.current = true;
+    leave();
+  };
 
   const failToStart = useEffectEvent((error: unknown) => {
     join?.failed(error);

@@ -1,7 +1,12 @@
 // Stands in for the conferencing component in page tests: records every join
 // with its options and leaves the answer to the test, which may also make the
-// next join raise at once.
-import type { ConferencingComponent, JoinOptions, JoinResponse } from './conference';
+// next join raise at once. It exports every name of the folder's index, with
+// the component swapped for the fake.
+import type { ConferencingComponent, JoinOptions, JoinResponse } from './types';
+
+export { presentConferencesWith } from './conference';
+export { ConferenceScreen } from './ConferenceScreen';
+export * from './types';
 
 export type FakeJoin = {
   options: JoinOptions;

@@ -3,18 +3,7 @@
  * but its join's id, which it trades here for the options and the way to
  * answer; every join answers exactly once.
  */
-import type { JoinOptions, JoinResponse } from './conference';
-
-export type PendingJoin = {
-  readonly id: number;
-  readonly options: JoinOptions;
-  /** The meeting is up. */
-  joined(): void;
-  /** The meeting could not start. */
-  failed(error: unknown): void;
-  /** The page is gone; a join not answered yet did not succeed. */
-  closed(): void;
-};
+import type { JoinOptions, JoinResponse, PendingJoin } from './types';
 
 const pending = new Map<number, PendingJoin>();
 let lastId = 0;
