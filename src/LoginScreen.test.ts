@@ -144,12 +144,12 @@ type Row = {
   topics: string[];
 };
 
-const refusedAtLogin = (what: string, login: ScriptedReply, text: string): Row => ({
+const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line: string): Row => ({
   what,
   script: { login },
   result: false,
   shown: ['', text],
-  lines: [text],
+  lines: [line],
   sent: [LOGIN],
   topics: [],
 });
@@ -193,28 +193,43 @@ const rows: Row[] = [
     'a 200 login reply is a refusal',
     reply(200, 'Welcome back', 'text/plain; charset=utf-8'),
     'Welcome back',
+    'Login refused: status 200, 12 bytes',
   ),
   refusedAtLogin(
     'a 401 JSON error shows as raw text',
     reply(401, '{"error":"Invalid Email or password."}', JSON_TYPE[1]),
     '{"error":"Invalid Email or password."}',
+    'Login refused: status 401, 38 bytes',
   ),
   refusedAtLogin(
     'a 500 refusal',
     reply(500, 'Internal Server Error', 'text/plain; charset=us-ascii'),
     'Internal Server Error',
+    'Login refused: status 500, 21 bytes',
   ),
-  refusedAtLogin('a refusal with an empty body', reply(401), ''),
+  refusedAtLogin(
+    'a refusal with an empty body',
+    reply(401),
+    '',
+    'Login refused: status 401, 0 bytes',
+  ),
   refusedAtLogin(
     'a UTF-8 refusal whose Content-Type names no charset reads as ISO-8859-1',
     reply(401, 'Café ☕ closed', 'text/plain'),
     latin1('Café ☕ closed'),
+    'Login refused: status 401, 16 bytes',
   ),
-  refusedAtLogin('a refusal without a Content-Type reads as ISO-8859-1', reply(403, 'Zoë'), 'ZoÃ«'),
+  refusedAtLogin(
+    'a refusal without a Content-Type reads as ISO-8859-1',
+    reply(403, 'Zoë'),
+    'ZoÃ«',
+    'Login refused: status 403, 4 bytes',
+  ),
   refusedAtLogin(
     'an ISO-8859-1 refusal',
     reply(401, [0x47, 0x72, 0xfc, 0xdf, 0x65], 'text/plain; charset=ISO-8859-1'),
     'Grüße',
+    'Login refused: status 401, 5 bytes',
   ),
   failsAtLogin(
     'a refusal with malformed UTF-8 fails',
@@ -480,7 +495,15 @@ describe('the sign-in exchange', () => {
 
   it('starts with the fields of an empty form', () => {
     const state = new _LoginScreenState(new FakePushClient());
-    const inherited = new Set(Object.keys(new (class extends PageState {})()));
+    const inherited = new Set(
+      Object.keys(
+        new (class extends PageState {
+          protected get stateName() {
+            return 'blank';
+          }
+        })(),
+      ),
+    );
     const own = Object.keys(state).filter((key) => !inherited.has(key));
     expect(own.slice(0, 7)).toEqual([
       'statusMessage',
@@ -537,7 +560,7 @@ describe('a state discarded while the exchange waits', () => {
     const run = await discardedWhileWaitingFor('login', { login: reply(401, 'No such user') });
     expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
     expect(run.state.statusMessage).toBe('');
-    expect(run.lines).toEqual(['No such user']);
+    expect(run.lines).toEqual(['Login refused: status 401, 12 bytes']);
   });
 
   it('subscribes no topic and sends no logout after a sign-in arrives', async () => {
@@ -638,11 +661,11 @@ describe('the password and the token never reach the log', () => {
     }
   });
 
-  it('shows a refusal that quotes the password unchanged in the status line', async () => {
+  it('shows a refusal that quotes the password unchanged in the status line, and logs no text of it', async () => {
     const body = `No user ada with password ${PASSWORD}`;
     const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['No user ada with password [hidden]']);
+    expect(run.lines).toEqual(['Login refused: status 401, 41 bytes']);
   });
 
   it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
@@ -661,14 +684,14 @@ describe('the password and the token never reach the log', () => {
     expect(message).not.toContain(encodeURIComponent(password));
   });
 
-  it('shows a refusal that quotes its token unchanged, and logs it hidden', async () => {
+  it('shows a refusal that quotes its token unchanged, and logs no text of it', async () => {
     const body = `Signed in, token ${CANARY_TOKEN.slice('Bearer '.length)}`;
     const run = await signIn({
       login: { status: 200, headers: [['Authorization', CANARY_TOKEN]], body },
     });
     expect(run.outcome).toEqual({ result: false });
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Signed in, token [hidden]']);
+    expect(run.lines).toEqual(['Login refused: status 200, 116 bytes']);
   });
 
   it('completes the failed logout with its failure', async () => {
@@ -721,7 +744,7 @@ describe('against the stand-in platform', () => {
       'not-the-password',
       false,
       '{"error":"Invalid Email or password."}',
-      ['{"error":"Invalid Email or password."}'],
+      ['Login refused: status 401, 38 bytes'],
       [LOGIN],
     ],
   ])('%s with %s', async (email, password, result, status, lines, sent) => {

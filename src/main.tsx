@@ -37,6 +37,10 @@ const barItems: BubbleBottomBarItem[] = [
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
+  protected get stateName() {
+    return '_MyAppState';
+  }
+
   readonly messaging: PushClient;
   readonly messages: Message[] = [];
   selectedIndex = 0;

@@ -26,8 +26,11 @@ function payloadOf({ notification, data, ...rest }: RemoteMessage): PushPayload 
 /** The app's one Firebase Cloud Messaging client; `main` makes it once. */
 export function createPushClient(): PushClient {
   const messaging = getMessaging();
+  // Firebase checks its arguments and throws at once (a topic with "/" in
+  // it); the callers never wait for these outcomes, so each failure must be
+  // a rejected promise rather than a throw into the caller's own steps.
   return {
-    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    subscribeToTopic: async (topic) => subscribeToTopic(messaging, topic),
 
     registerHandlers(handlers) {
       onMessage(messaging, (message) => handlers.onMessage(payloadOf(message)));
