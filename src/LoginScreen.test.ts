@@ -1,136 +1,34 @@
 import { _LoginScreenState, SignInError } from './LoginScreen';
 import { BodyTextError } from './platform/bodyText';
-import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
-import { errorText, setLogSink } from './platform/log';
+import { HttpTransportError } from './platform/http';
+import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push.fake';
-import { nodeFetch } from './testing/nodeFetch';
+import type { ReceivedRequest, ScriptedReply } from './testing/scriptedServer';
 import {
-  startScriptedServer,
-  type ReceivedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from './testing/scriptedServer';
+  gate,
+  JSON_TYPE,
+  jwt,
+  list,
+  LOGIN,
+  loggedIn,
+  LOGOUT,
+  NETWORK_ERROR,
+  NOT_ALLOWED,
+  open,
+  openState,
+  reply,
+  settle,
+  signIn,
+  STUDENT,
+  SUBSCRIPTIONS,
+  TOKEN,
+  withRole,
+  type Answer,
+  type Outcome,
+  type Script,
+} from './testing/signInRig';
 import { startStandIn, type StandIn } from './testing/standIn';
 import { DisposedStateError, PageState } from './toolkit/PageState';
-
-const DOMAIN = 'institute.test';
-const LOGIN = 'POST /api/login/';
-const LOGOUT = 'DELETE /api/logout/';
-const SUBSCRIPTIONS = 'GET /api/v1/institutes/7/subscriptions';
-const NOT_ALLOWED = 'You are not allowed to attend the class.';
-const NETWORK_ERROR = 'Network error, contact admin.';
-const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
-
-const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-
-function jwt(payload: object | Buffer, signature = 'c2lnbmF0dXJl'): string {
-  const body = Buffer.isBuffer(payload) ? payload : JSON.stringify(payload);
-  return `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(body)}.${signature}`;
-}
-
-const TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 })}`;
-
-function reply(status: number, body?: string | number[], contentType?: string): ScriptedReply {
-  return {
-    status,
-    headers: contentType ? [['Content-Type', contentType]] : [],
-    body: Array.isArray(body) ? Uint8Array.from(body) : body,
-  };
-}
-
-function loggedIn(body: unknown, authorization: string | null = TOKEN): ScriptedReply {
-  return {
-    status: 201,
-    headers: authorization === null ? [JSON_TYPE] : [JSON_TYPE, ['Authorization', authorization]],
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  };
-}
-
-const withRole = (name: unknown, id: unknown = 42, token: string | null = TOKEN) =>
-  loggedIn({ id, email: 'ada@institute.test', role: { id: 3, name } }, token);
-const STUDENT = withRole('student');
-const list = (text: string) => reply(200, text, 'application/json; charset=utf-8');
-
-type Answer = ScriptedReply | ((request: ReceivedRequest) => Promise<ScriptedReply>);
-type Script = { login: Answer; subscriptions?: Answer; logout?: Answer };
-
-function routeOf(request: ReceivedRequest): keyof Script | undefined {
-  if (request.method === 'POST' && request.path === '/api/login/') return 'login';
-  if (request.method === 'DELETE' && request.path === '/api/logout/') return 'logout';
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/institutes/')) {
-    return 'subscriptions';
-  }
-  return undefined;
-}
-
-let server: ScriptedServer | undefined;
-let restoreLog: (() => void) | undefined;
-
-afterEach(async () => {
-  restoreLog?.();
-  restoreLog = undefined;
-  await server?.close();
-  server = undefined;
-});
-
-/** A login screen state whose account service is `baseUrl`, with everything it does recorded. */
-function openState(baseUrl: string) {
-  const lines: string[] = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-  const push = new FakePushClient();
-  const handed: HttpRequest[] = [];
-  const client = createHttpClient(nodeFetch());
-  const state = new _LoginScreenState(push, {
-    baseUrl,
-    instituteDomain: DOMAIN,
-    send: (request) => {
-      handed.push(request);
-      return client(request);
-    },
-  });
-  // The status line as each change-and-rebuild left it.
-  const shown: string[] = [];
-  state.attach(() => shown.push(state.statusMessage));
-  const logout = jest.spyOn(state, 'logout');
-  const logouts = () => Promise.allSettled(logout.mock.results.map((result) => result.value));
-  return { state, lines, push, handed, shown, logout, logouts };
-}
-
-async function open(script: Script) {
-  const running = await startScriptedServer(async (request) => {
-    const route = routeOf(request);
-    const answer = route && script[route];
-    if (!answer) return route === 'logout' ? list('{}') : reply(404, 'Not found', 'text/plain');
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  server = running;
-  const page = openState(running.origin);
-  const sent = () => running.received.map((request) => `${request.method} ${request.path}`);
-  return { ...page, received: running.received, sent };
-}
-
-type Outcome = { result: boolean } | { failure: unknown };
-
-function settle(pending: Promise<boolean>): Promise<Outcome> {
-  return pending.then(
-    (result) => ({ result }),
-    (failure: unknown) => ({ failure }),
-  );
-}
-
-/** Runs one exchange to its end, and the logout it started. */
-async function signIn(script: Script, email = 'ada@institute.test', password = 'pass-word') {
-  const page = await open(script);
-  const outcome = await settle(page.state.loginNow(email, password));
-  const logouts = await page.logouts();
-  return { ...page, outcome, logouts };
-}
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
 
 type ErrorClass = new (...args: never[]) => Error;
 
@@ -405,13 +303,13 @@ describe('the sign-in exchange', () => {
     ).toEqual([
       {
         method: 'POST',
-        url: `${server!.origin}/api/login/`,
+        url: `${run.origin}/api/login/`,
         headers: [['Content-Type', 'application/json']],
         body: '{"user":{"email":" ","password":" pä\\"ss\\\\wörd ","institute_url":"institute.test"}}',
       },
       {
         method: 'GET',
-        url: `${server!.origin}/api/v1/institutes/7/subscriptions`,
+        url: `${run.origin}/api/v1/institutes/7/subscriptions`,
         headers: [
           ['Content-Type', 'application/json'],
           ['Accept', 'application/json'],
@@ -421,7 +319,7 @@ describe('the sign-in exchange', () => {
       },
       {
         method: 'DELETE',
-        url: `${server!.origin}/api/logout/`,
+        url: `${run.origin}/api/logout/`,
         headers: [
           ['Content-type', 'application/json'],
           ['Accept', 'application/json'],
