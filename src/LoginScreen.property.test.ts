@@ -314,13 +314,31 @@ function written(value: unknown): string {
   return String(value);
 }
 
-/** Password and token replaced by the marker in the log line that quotes them, the longer first. */
-function hiddenIn(line: string, secrets: (string | undefined)[]): string {
-  const longestFirst = secrets
-    .map((secret, order) => ({ secret, order }))
-    .filter((entry): entry is { secret: string; order: number } => Boolean(entry.secret))
-    .sort((a, b) => b.secret.length - a.secret.length || a.order - b.order);
-  return longestFirst.reduce((text, { secret }) => text.split(secret).join(MARKER), line);
+/** A value that quotes the password or the token is replaced whole by the marker. */
+function hiddenIn(value: string, secrets: (string | undefined)[]): string {
+  return secrets.some((secret) => secret && value.includes(secret)) ? MARKER : value;
+}
+
+/** A log line with each control character written as an escape. */
+function oneLine(line: string): string {
+  const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+  return Array.from(line, (char) => {
+    const code = char.charCodeAt(0);
+    const control =
+      code < 0x20 ||
+      (code >= 0x7f && code <= 0x9f) ||
+      [0x61c, 0x200e, 0x200f, 0x2028, 0x2029].includes(code) ||
+      (code >= 0x202a && code <= 0x202e) ||
+      (code >= 0x2066 && code <= 0x2069);
+    return control ? (named[char] ?? `\\u${code.toString(16).padStart(4, '0')}`) : char;
+  }).join('');
+}
+
+/** What the status line shows of a refusal: its first 2,000 characters, "…" when cut. */
+function shownOf(text: string): string {
+  if (text.length <= 2000) return text;
+  const end = /[\ud800-\udbff]/.test(text[1999]) ? 1999 : 2000;
+  return `${text.slice(0, end)}…`;
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -380,14 +398,14 @@ function expectedRun(replies: Replies): Expected {
   if (text === undefined) return run;
   run.outcome = 'answer';
   if (login.status !== 201) {
-    lines.push(hiddenIn(text, secrets));
-    shown.push(text);
+    lines.push(`Login refused: status ${login.status}, ${login.body.length} bytes`);
+    shown.push(shownOf(text));
     return { ...run, outcome: false };
   }
   const document = parsed(text)?.value;
   if (!isPlainObject(document) || !isPlainObject(document.role)) return run;
   const role = written(document.role.name);
-  lines.push(hiddenIn(role, secrets));
+  lines.push(oneLine(hiddenIn(role, secrets)));
   const payload = referencePayload(authorization);
   if (payload === undefined) return run;
   const id = written(document.id);
@@ -396,7 +414,7 @@ function expectedRun(replies: Replies): Expected {
   run.fields = [id, role, payload.institute_id];
   run.authToken = authorization;
   const institute = written(payload.institute_id);
-  lines.push(hiddenIn(`Institute ID: ${institute}`, secrets));
+  lines.push(oneLine(`Institute ID: ${hiddenIn(institute, secrets)}`));
   const logout = () => {
     send('DELETE /api/logout/', replies.logout);
     if (reachesTheApp(replies.logout)) lines.push(String(replies.logout.status), 'logout done');
