@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { _LoginScreenState, SignInError } from './LoginScreen';
 import { BodyTextError } from './platform/bodyText';
 import { createHttpClient, HttpTransportError } from './platform/http';
-import { errorText, setLogSink } from './platform/log';
+import { errorText, holdsSecret, setLogSink } from './platform/log';
 import { FakePushClient } from './platform/push.fake';
 import { contentType, headerSpaces, payloadBytes, token } from './testing/hostileInput';
 import { nodeFetch } from './testing/nodeFetch';
@@ -251,7 +251,10 @@ function echoedIn(value: unknown, loginAuthorization: string | undefined): unkno
 const NO_CONTENT = [204, 205, 304];
 // fetch turns an answer that asks for proxy authentication into a network error.
 const PROXY_AUTHENTICATION = 407;
-// fetch sends a request once more, on a new connection, when it is answered 421.
+// A redirect answer to the login fails it, with or without a place to go.
+const REDIRECTS = [301, 302, 303, 307, 308];
+// fetch sends a request once more, on a new connection, when it is answered 421;
+// for the login, that second sending fails in Node's fetch.
 const MISDIRECTED = 421;
 const sendings = (reply: Reply) => (reply !== 'drop' && reply.status === MISDIRECTED ? 2 : 1);
 const reachesTheApp = (reply: Reply): reply is Exclude<Reply, 'drop'> =>
@@ -314,9 +317,13 @@ function written(value: unknown): string {
   return String(value);
 }
 
-/** A value that quotes the password or the token is replaced whole by the marker. */
+/**
+ * A value that holds the password or the token is replaced whole by the
+ * marker. Which forms of a secret count is the detector's own rule, shown
+ * case by case in the hostile-service tests; here it is taken as given.
+ */
 function hiddenIn(value: string, secrets: (string | undefined)[]): string {
-  return secrets.some((secret) => secret && value.includes(secret)) ? MARKER : value;
+  return holdsSecret(value, secrets) ? MARKER : value;
 }
 
 /** A log line with each control character written as an escape. */
@@ -387,7 +394,9 @@ function expectedRun(replies: Replies): Expected {
     fields: [undefined, 'student', undefined],
   };
   const { login } = replies;
-  if (!reachesTheApp(login)) return run;
+  if (!reachesTheApp(login) || REDIRECTS.includes(login.status) || login.status === MISDIRECTED) {
+    return run;
+  }
   run.outcome = 'body';
   const authorization = headerValue(
     login.headers.filter(([name]) => name.toLowerCase() === 'authorization'),
@@ -490,7 +499,7 @@ function failureKind(failure: unknown): Failure | string {
   return `unexpected ${errorText(failure)}`;
 }
 
-async function signIn(scripted: Replies) {
+async function signIn(scripted: Replies, requestsDue: number) {
   replies = scripted;
   const authorization =
     scripted.login === 'drop'
@@ -514,6 +523,15 @@ async function signIn(scripted: Replies) {
       (failure: unknown) => ({ failure }),
     );
     const logouts = await Promise.allSettled(logout.mock.results.map((result) => result.value));
+    // Node's fetch fails a login answered 421 (a redirect-refusing request
+    // cannot be sent once more there) while its second sending is still on the way.
+    for (
+      let waited = 0;
+      server.received.length - first < requestsDue && waited < 100;
+      waited += 1
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const failures = [
       ...('failure' in outcome ? [outcome.failure] : []),
       ...logouts.flatMap((settled) => (settled.status === 'rejected' ? [settled.reason] : [])),
@@ -541,7 +559,7 @@ describe('the sign-in exchange against a service answering anything', () => {
       fc.asyncProperty(scenario, async (planned) => {
         const scripted = repliesOf(planned);
         const expected = expectedRun(scripted);
-        const run = await signIn(scripted);
+        const run = await signIn(scripted, expected.requests.length);
 
         expect(run.outcome).toBe(expected.outcome);
         expect(run.shown).toEqual(expected.shown);
