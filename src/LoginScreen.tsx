@@ -111,7 +111,7 @@ export class _LoginScreenState extends PageState {
   async loginNow(email: string, password: string): Promise<boolean> {
     const service = this.accountService;
     // Whatever the user typed as password and the token never reach a log line.
-    const secrets: (string | undefined)[] = [password];
+    const hidden: (string | undefined)[] = [password];
     this.setState(() => {
       this.statusMessage = '';
     });
@@ -120,7 +120,7 @@ export class _LoginScreenState extends PageState {
     const authToken = authTokenOf(login);
     // Hidden whatever the status: a service that answers a sign-in with 200
     // instead of 201 still hands out a token, and may quote it in the body.
-    secrets.push(...tokenForms(authToken));
+    hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
       const refusal = refusalOf(login);
       print(refusal.logLine);
@@ -132,7 +132,7 @@ export class _LoginScreenState extends PageState {
 
     const document = loginDocument(login);
     const roleName = textForm(document.role.name);
-    print(hiddenWhole(roleName, secrets));
+    print(hiddenWhole(roleName, hidden));
 
     const payload = tokenPayload(authToken);
     if (authToken === undefined || payload === undefined) {
@@ -152,7 +152,7 @@ export class _LoginScreenState extends PageState {
     // failure of it is left for the platform log to report as unhandled.
     const student = roleName === 'student';
     if (!student) void this.logout(authToken);
-    print(`Institute ID: ${hiddenWhole(textForm(instituteId), secrets)}`);
+    print(`Institute ID: ${hiddenWhole(textForm(instituteId), hidden)}`);
     if (!student) {
       print('admin hai');
       return true;
@@ -160,7 +160,7 @@ export class _LoginScreenState extends PageState {
 
     let subscriptions: HttpReply;
     try {
-      subscriptions = await sendSubscriptions(service, textForm(instituteId), authToken, secrets);
+      subscriptions = await sendSubscriptions(service, textForm(instituteId), authToken, hidden);
     } finally {
       void this.logout(authToken);
     }
