@@ -8,6 +8,7 @@ import { FakePushClient } from './platform/push.fake';
 import { contentType, headerSpaces, payloadBytes, token } from './testing/hostileInput';
 import { nodeFetch } from './testing/nodeFetch';
 import { referenceBodyText, referencePayload } from './testing/referenceDecoders';
+import { oneLine } from './testing/referenceLog';
 import {
   startScriptedServer,
   type ReceivedRequest,
@@ -324,21 +325,6 @@ function written(value: unknown): string {
  */
 function hiddenIn(value: string, secrets: (string | undefined)[]): string {
   return holdsSecret(value, secrets) ? MARKER : value;
-}
-
-/** A log line with each control character written as an escape. */
-function oneLine(line: string): string {
-  const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
-  return Array.from(line, (char) => {
-    const code = char.charCodeAt(0);
-    const control =
-      code < 0x20 ||
-      (code >= 0x7f && code <= 0x9f) ||
-      [0x61c, 0x200e, 0x200f, 0x2028, 0x2029].includes(code) ||
-      (code >= 0x202a && code <= 0x202e) ||
-      (code >= 0x2066 && code <= 0x2069);
-    return control ? (named[char] ?? `\\u${code.toString(16).padStart(4, '0')}`) : char;
-  }).join('');
 }
 
 /** What the status line shows of a refusal: its first 2,000 characters, "…" when cut. */

@@ -6,6 +6,7 @@ import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { setLogSink } from './platform/log';
 import type { PushHandlers, PushPayload } from './platform/push';
 import { createPushClient } from './platform/pushClient';
+import { oneLine } from './testing/referenceLog';
 
 const RUNS = 300;
 
@@ -195,7 +196,7 @@ describe.each<
           messages: shell.messages,
           rebuilds: rebuild.mock.calls.length,
         }).toStrictEqual({
-          log: [prefix + written(pushed)],
+          log: [oneLine(prefix + written(pushed))],
           outcome: expected === FAILS ? FAILS : { resolved: undefined },
           messages: expected instanceof Message ? [expected] : [],
           rebuilds: expected instanceof Message ? 1 : 0,
@@ -219,7 +220,7 @@ it('keeps the records of a mixed stream of pushes in the order they came', async
       const { shell, handlers } = shellState();
       for (const [handler, pushed] of stream) await outcomeOf(handlers[handler](pushed));
       expect({ log, messages: shell.messages }).toStrictEqual({
-        log: stream.map(([handler, pushed]) => prefixes[handler] + written(pushed)),
+        log: stream.map(([handler, pushed]) => oneLine(prefixes[handler] + written(pushed))),
         messages: stream
           .map(([handler, pushed]) => rules[handler](pushed))
           .filter((record) => record instanceof Message),

@@ -76,7 +76,12 @@ describe('receiving the reply', () => {
 
   it('gives an empty body as no bytes', async () => {
     const origin = await serve(() => ({ status: 500 }));
-    const reply = await send({ method: 'DELETE', url: `${origin}/`, headers: [], timeLimitMs: 5000 });
+    const reply = await send({
+      method: 'DELETE',
+      url: `${origin}/`,
+      headers: [],
+      timeLimitMs: 5000,
+    });
     expect(reply.status).toBe(500);
     expect(reply.body.length).toBe(0);
   });
@@ -85,17 +90,17 @@ describe('receiving the reply', () => {
 describe('transport failures', () => {
   it('fails when the connection closes without a reply', async () => {
     const origin = await serve(() => 'drop');
-    await expect(send({ method: 'GET', url: `${origin}/x`, headers: [], timeLimitMs: 5000 })).rejects.toThrow(
-      HttpTransportError,
-    );
+    await expect(
+      send({ method: 'GET', url: `${origin}/x`, headers: [], timeLimitMs: 5000 }),
+    ).rejects.toThrow(HttpTransportError);
   });
 
   it('fails when nothing listens, naming the request', async () => {
     const origin = await serve(() => ({ status: 200 }));
     await server.close();
-    await expect(send({ method: 'GET', url: `${origin}/gone`, headers: [], timeLimitMs: 5000 })).rejects.toThrow(
-      `GET ${origin}/gone: `,
-    );
+    await expect(
+      send({ method: 'GET', url: `${origin}/gone`, headers: [], timeLimitMs: 5000 }),
+    ).rejects.toThrow(`GET ${origin}/gone: `);
   });
 
   // The engine quotes a header value it refuses in its message.
