@@ -58,12 +58,10 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
     }
     res.writeHead(reply.status, (reply.headers ?? []).flat());
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const closed = new Promise((resolve) => res.once('close', resolve));
     for (let sent = 1; sent < (reply.repeat ?? 1) && !res.destroyed; sent += 1) {
       if (!res.write(body)) {
-        await new Promise((resolve) => {
-          res.once('drain', resolve);
-          res.once('close', resolve);
-        });
+        await Promise.race([new Promise((resolve) => res.once('drain', resolve)), closed]);
       }
     }
     if (!res.destroyed) res.end(body);
