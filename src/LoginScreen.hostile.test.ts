@@ -323,6 +323,21 @@ describe('a service that echoes the password or the token', () => {
     expect(run.lines).toEqual(lines);
   });
 
+  it.each<[string, string, string]>([
+    ['a long role name is cut', 'r'.repeat(900_000), `${'r'.repeat(2000)}…`],
+    ['a password just past the cut still hides it', `${'r'.repeat(1995)}${PASSWORD}`, '[hidden]'],
+    [
+      'a password far past the cut is not in the line',
+      `${'r'.repeat(5000)}${PASSWORD}`,
+      `${'r'.repeat(2000)}…`,
+    ],
+    ['a long run of escapes is cut', '%\\'.repeat(300_000), `${'%\\'.repeat(1000)}…`],
+  ])('%s', async (_what, role, line) => {
+    const run = await signIn({ login: withRole(role) }, 'ada', PASSWORD, pushClient());
+    expect(run.outcome).toEqual({ result: true });
+    expect(run.lines).toEqual([line, 'Institute ID: 7', 'admin hai', '200', 'logout done']);
+  });
+
   it('a student whose role line is hidden is still a student', async () => {
     const run = await signIn(
       { login: STUDENT, subscriptions: list('[1]') },

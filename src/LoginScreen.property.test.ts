@@ -324,7 +324,7 @@ function written(value: unknown): string {
  * case by case in the hostile-service tests; here it is taken as given.
  */
 function hiddenIn(value: string, secrets: (string | undefined)[]): string {
-  return holdsSecret(value, secrets) ? MARKER : value;
+  return holdsSecret(value, secrets) ? MARKER : shownOf(value);
 }
 
 /** What the status line shows of a refusal: its first 2,000 characters, "…" when cut. */

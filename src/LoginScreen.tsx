@@ -14,7 +14,7 @@ import {
   type AccountService,
   type HttpReply,
 } from './platform/accountService';
-import { hiddenWhole, print } from './platform/log';
+import { print, quoted } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload, type JsonValue } from './platform/tokenPayload';
 import { pushPage } from './toolkit/navigation';
@@ -132,7 +132,7 @@ export class _LoginScreenState extends PageState {
 
     const document = loginDocument(login);
     const roleName = textForm(document.role.name);
-    print(hiddenWhole(roleName, hidden));
+    print(quoted(roleName, hidden));
 
     const payload = tokenPayload(authToken);
     if (authToken === undefined || payload === undefined) {
@@ -152,7 +152,7 @@ export class _LoginScreenState extends PageState {
     // failure of it is left for the platform log to report as unhandled.
     const student = roleName === 'student';
     if (!student) void this.logout(authToken);
-    print(`Institute ID: ${hiddenWhole(textForm(instituteId), hidden)}`);
+    print(`Institute ID: ${quoted(textForm(instituteId), hidden)}`);
     if (!student) {
       print('admin hai');
       return true;

@@ -4,7 +4,7 @@
  * Built on `fetch`, which every engine the app runs on has (Expo's native
  * fetch on the phones, the browser's on the web).
  */
-import { hiddenWhole } from './log';
+import { quoted } from './log';
 
 export type HttpRequest = {
   method: string;
@@ -81,11 +81,9 @@ function failureMessage(request: HttpRequest, texts: string[]): string {
   const secrets = secretsOf(request);
   const url = request.url
     .split('/')
-    .map((segment) => hiddenWhole(segment, secrets))
+    .map((segment) => quoted(segment, secrets))
     .join('/');
-  return [`${request.method} ${url}`, ...texts.map((text) => hiddenWhole(text, secrets))].join(
-    ': ',
-  );
+  return [`${request.method} ${url}`, ...texts.map((text) => quoted(text, secrets))].join(': ');
 }
 
 class BodyTooLarge extends Error {}

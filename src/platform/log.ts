@@ -5,6 +5,7 @@
  * throttled channel), so tests and the unhandled-failure reporter share one
  * sink. Nothing here may ever be handed a password or a token.
  */
+import { shortened } from '../toolkit/textForm';
 import { decodeUtf8 } from './bodyText';
 
 type Sink = (line: string) => void;
@@ -158,11 +159,24 @@ export function holdsSecret(value: string, secrets: readonly (string | undefined
   return false;
 }
 
+// A value quoted in a log line shows at most this much of itself.
+const QUOTED_LIMIT = 2000;
+// Enough of a secret to know it by, and room for its most spread-out form
+// (percent-encoded UTF-8 takes up to nine characters for one): whatever
+// starts within the part of a value a line shows is looked at, and nothing
+// beyond, so a long value costs no more to check than a short one.
+const SECRET_PREFIX = 256;
+const SPREAD = 16;
+
 /**
- * `value`, or "[hidden]" in its place when it holds a secret. Never in
- * pieces: a short secret cut out of a longer value would give itself away
- * by the gaps it leaves.
+ * `value` as a log line quotes it: its first 2,000 characters, or
+ * "[hidden]" in its place when that part holds a secret. Never in pieces:
+ * a short secret cut out of a longer value would give itself away by the
+ * gaps it leaves.
  */
-export function hiddenWhole(value: string, secrets: readonly (string | undefined)[]): string {
-  return holdsSecret(value, secrets) ? HIDDEN : value;
+export function quoted(value: string, secrets: readonly (string | undefined)[]): string {
+  const prefixes = secrets.map((secret) => secret?.slice(0, SECRET_PREFIX));
+  const longest = Math.max(0, ...prefixes.map((prefix) => prefix?.length ?? 0));
+  const looked = value.slice(0, QUOTED_LIMIT + SPREAD * longest);
+  return holdsSecret(looked, prefixes) ? HIDDEN : shortened(value, QUOTED_LIMIT);
 }

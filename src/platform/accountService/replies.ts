@@ -1,6 +1,7 @@
 /** What the exchange reads from the account service's replies. */
 import { bodyText } from '../bodyText';
 import type { HttpReply } from '../http';
+import { shortened } from '../../toolkit/textForm';
 import { isJsonObject, type JsonObject } from '../tokenPayload';
 import { SignInError } from './SignInError';
 
@@ -33,13 +34,7 @@ const SHOWN_LIMIT = 2000;
 
 /** A refusal as the status line shows it and as the log names it. */
 export function refusalOf(login: HttpReply): { shown: string; logLine: string } {
-  const text = replyText(login);
-  let shown = text;
-  if (text.length > SHOWN_LIMIT) {
-    // Never half a character: a cut between the two halves of a surrogate pair would show junk.
-    const end = /[\ud800-\udbff]/.test(text[SHOWN_LIMIT - 1]) ? SHOWN_LIMIT - 1 : SHOWN_LIMIT;
-    shown = `${text.slice(0, end)}…`;
-  }
+  const shown = shortened(replyText(login), SHOWN_LIMIT);
   // The text may quote the password in a form nobody can foresee; its length cannot.
   return { shown, logLine: `Login refused: status ${login.status}, ${login.body.length} bytes` };
 }
