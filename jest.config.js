@@ -1,8 +1,44 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const expoPreset = require('jest-expo/jest-preset');
+
+const shared = {
+  rootDir: __dirname,
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
+};
+
+// jest-expo's Android preset drops the Babel options of its default (iOS)
+// one, so the project has no Babel config there; it gets the default's
+// transform with the platform changed.
+const androidTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, transformer]) => [
+    pattern,
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [
+          'babel-jest',
+          { ...transformer[1], caller: { ...transformer[1].caller, platform: 'android' } },
+        ]
+      : transformer,
+  ]),
+);
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
+    },
+    // The web view frame's tests run again over react-native-webview's
+    // Android JavaScript, which differs from its iOS side in what it reports.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
+      testMatch: ['<rootDir>/src/platform/WebViewFrame.test.tsx'],
+    },
+  ],
 };

@@ -1,4 +1,8 @@
-import { expect, test } from './fixtures';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, platformOrigin, test } from './fixtures';
+import { E2E_DIST } from './ports.mjs';
 
 test.describe('tab shell and Home tab', () => {
   test('starts on Home with the spinner, then shows the website', async ({ app, consoleLog }) => {
@@ -72,4 +76,61 @@ test.describe('tab shell and Home tab', () => {
       time: 0,
     });
   });
+
+  test('every fresh start opens the web view once', async ({ app, consoleLog }) => {
+    for (let start = 1; start <= 5; start += 1) {
+      const before = consoleLog.lines.length;
+      await app.goto('/');
+      await expect(app.locator('iframe')).toHaveCSS('opacity', '1');
+      await expect
+        .poll(() => consoleLog.lines.slice(before).filter((l) => l.startsWith('WebViewState.')))
+        .toEqual(['WebViewState.startLoad', 'WebViewState.finishLoad']);
+    }
+  });
+
+  test('the website on another origin keeps its own origin and cannot reach the app', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    const iframe = app.locator('iframe[title="Institute website"]');
+    await expect(iframe).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
+    await expect(
+      app.frameLocator('iframe').getByRole('heading', { name: 'Welcome' }),
+    ).toBeVisible();
+    expect(await reachIntoApp(app)).toBe('blocked');
+  });
+
+  test('a website on the app origin runs as an origin of its own', async ({ app }) => {
+    // The app itself, served from the origin that also serves the website.
+    await app.route(`${platformOrigin}/**`, (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(E2E_DIST, pathname === '/same-origin-app' ? 'index.html' : pathname);
+      if (pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
+        return route.fulfill({ path: file });
+      }
+      return route.continue();
+    });
+    await app.goto(`${platformOrigin}/same-origin-app`);
+    const iframe = app.locator('iframe[title="Institute website"]');
+    await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(
+      app.frameLocator('iframe').getByRole('heading', { name: 'Welcome' }),
+    ).toBeVisible();
+    expect(await reachIntoApp(app)).toBe('blocked');
+  });
 });
+
+/** What the site's own script gets when it reaches for the app's page. */
+async function reachIntoApp(app: import('@playwright/test').Page) {
+  const site = app.mainFrame().childFrames()[0];
+  return site.evaluate(() => {
+    try {
+      return window.parent.document.title === undefined ? 'no title' : 'reached';
+    } catch {
+      return 'blocked';
+    }
+  });
+}

@@ -4,6 +4,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('./fakes/webviewNative').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('./fakes/webviewNative').nativeModuleModule,
+);
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));

@@ -4,6 +4,7 @@ import { setLogSink } from './platform/log';
 import { getWebViewClient } from './platform/webViewClient';
 import { settings } from './settings';
 import { Website } from './Website';
+import { nativeEvent } from '../jest/fakes/webviewNative';
 
 let lines: string[];
 let restoreLog: () => void;
@@ -52,9 +53,11 @@ describe('Home page', () => {
   it('writes nothing more once the page is discarded, even while loading', () => {
     const view = openHome();
     const client = getWebViewClient();
-    fireEvent(screen.getByTestId('native-web-view'), 'loadStart', {
-      nativeEvent: { url: settings.websiteUrl },
-    });
+    fireEvent(
+      screen.getByTestId('native-web-view'),
+      'loadingStart',
+      nativeEvent({ url: settings.websiteUrl }),
+    );
     view.unmount();
     client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
     expect(lines).toEqual(['WebViewState.startLoad']);

@@ -5,6 +5,7 @@ import { _MyAppState, MyApp } from './main';
 import { setLogSink } from './platform/log';
 import { createPushClient } from './platform/pushClient';
 import { getWebViewClient } from './platform/webViewClient';
+import { nativeEvent } from '../jest/fakes/webviewNative';
 
 const messaging = createPushClient();
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
@@ -42,7 +43,7 @@ function iconColours() {
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
-  fireEvent(screen.getByTestId('native-web-view'), 'load', { nativeEvent: { url: 'x' } });
+  fireEvent(screen.getByTestId('native-web-view'), 'loadingFinish', nativeEvent({ url: 'x' }));
 }
 
 describe('tab shell', () => {

@@ -5,6 +5,7 @@ import { _MyAppState, MyApp } from './main';
 import { Message } from './Models/Message';
 import { setLogSink } from './platform/log';
 import { createPushClient } from './platform/pushClient';
+import { nativeEvent } from '../jest/fakes/webviewNative';
 
 let log: string[];
 let restoreLog: () => void;
@@ -37,9 +38,11 @@ function loadWebsite() {
   fireEvent(screen.getByTestId('web-view-progress'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 800 } },
   });
-  fireEvent(screen.getByTestId('native-web-view'), 'load', {
-    nativeEvent: { url: 'https://www.example.edu/' },
-  });
+  fireEvent(
+    screen.getByTestId('native-web-view'),
+    'loadingFinish',
+    nativeEvent({ url: 'https://www.example.edu/' }),
+  );
   expect(screen.queryByTestId('web-view-progress')).toBeNull();
 }
 

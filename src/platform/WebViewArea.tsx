@@ -7,10 +7,13 @@ import type { WebViewClient } from './webViewClient';
  * What a web view frame does on every platform: it closes any web view still
  * open when it starts, opens its own when its body is first drawn, keeps it
  * hidden until `show`, and closes it and releases the client when discarded.
+ * `replace` puts a fresh web view where one can no longer draw, hidden again
+ * until its own first finishLoad; `generation` names the view on show.
  */
 export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onOpen?: () => void) {
   const [open, setOpen] = useState(false);
   const [visible, setVisible] = useState(!startHidden);
+  const [generation, setGeneration] = useState(0);
   // Layout passes can come faster than React re-renders, so whether the view
   // was opened is kept in a ref: render state would still read "not open".
   const opened = useRef(false);
@@ -28,7 +31,13 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
     onOpen?.();
   };
 
-  return { open, visible, show: () => setVisible(true), openOnFirstDraw };
+  const replace = () => {
+    if (client.isReleased) return;
+    setVisible(!startHidden);
+    setGeneration((current) => current + 1);
+  };
+
+  return { open, visible, generation, show: () => setVisible(true), openOnFirstDraw, replace };
 }
 
 /** The frame's body: the web view lies over it, and a spinner turns until the view shows. */

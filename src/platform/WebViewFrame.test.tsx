@@ -1,10 +1,18 @@
+// Runs twice, under the iOS and the Android preset, so that each platform's
+// own react-native-webview JavaScript sits between the frame and the native
+// view's stand-in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 
-import { goBack } from '../../jest/fakes/webview';
+import {
+  lockDecisions,
+  nativeEvent,
+  nativeWebViews,
+  type NativeWebView,
+} from '../../jest/fakes/webviewNative';
 import { getWebViewClient, WebViewState } from './webViewClient';
 import { WebViewFrame } from './WebViewFrame';
-import { webViewProps } from './webViewProps';
+import { siteSandbox } from './siteSandbox';
 import type { WebViewSettings } from './webViewSettings';
 
 const settings: WebViewSettings = {
@@ -19,35 +27,47 @@ const settings: WebViewSettings = {
 };
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
+const onAndroid = Platform.OS === 'android';
 
 function openFrame() {
   const client = getWebViewClient();
   const events: (string | null)[] = [];
   client.onStateChanged((event) => events.push(event.type));
   const view = render(<WebViewFrame client={client} settings={settings} />);
+  fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
   return { client, events, view };
 }
 
-function webViewOpacity() {
-  const style = [screen.getByTestId('native-web-view').props.style].flat(Infinity);
-  return Object.assign({}, ...style).opacity;
+const webView = () => screen.getByTestId('native-web-view');
+const fire = (name: string, payload: object) => fireEvent(webView(), name, nativeEvent(payload));
+const opacity = () => StyleSheet.flatten(webView().props.style).opacity;
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** A load the way the native view reports it: start, then finish, in separate turns. */
+async function load(url: string) {
+  fire('loadingStart', { url, loading: true });
+  fire('loadingFinish', { url });
+  await nextTurn();
 }
 
 describe('web view frame', () => {
   it('opens the web view only once its area is drawn, hidden, with the spinner on top', () => {
-    openFrame();
+    const client = getWebViewClient();
+    render(<WebViewFrame client={client} settings={settings} />);
     expect(screen.queryByTestId('native-web-view')).toBeNull();
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
 
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
-    expect(screen.getByTestId('native-web-view').props.source).toEqual({ uri: settings.url });
-    expect(webViewOpacity()).toBe(0);
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    expect(webView().props.newSource).toEqual({ uri: settings.url });
+    expect(opacity()).toBe(0);
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
   });
 
   it('opens the web view once, however many layout passes come before React re-renders', () => {
-    const { client } = openFrame();
+    const client = getWebViewClient();
+    const events: (string | null)[] = [];
+    client.onStateChanged((event) => events.push(event.type));
     const attachView = jest.spyOn(client, 'attachView');
+    render(<WebViewFrame client={client} settings={settings} />);
     const area = screen.getByTestId('web-view-area');
     act(() => {
       area.props.onLayout(layout);
@@ -55,37 +75,108 @@ describe('web view frame', () => {
     });
     fireEvent(area, 'layout', layout);
     expect(attachView).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByTestId('native-web-view')).toHaveLength(1);
+    expect(nativeWebViews()).toHaveLength(1);
+    fire('loadingStart', { url: settings.url });
+    expect(events).toEqual(['startLoad']);
   });
 
-  it('shows the web view at the first finishLoad and keeps it shown for later loads', () => {
+  it('shows the web view at the first finishLoad and keeps it shown for later loads', async () => {
     const { events } = openFrame();
-    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
-    const webView = () => screen.getByTestId('native-web-view');
-
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: settings.url } });
-    expect(webViewOpacity()).toBe(0);
-    fireEvent(webView(), 'load', { nativeEvent: { url: settings.url } });
-    expect(webViewOpacity()).toBe(1);
+    fire('loadingStart', { url: settings.url });
+    expect(opacity()).toBe(0);
+    fire('loadingFinish', { url: settings.url });
+    await nextTurn();
+    expect(opacity()).toBe(1);
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
 
-    expect(
-      webView().props.onShouldStartLoadWithRequest({
-        url: `${settings.url}courses`,
-        navigationType: 'click',
-      }),
-    ).toBe(true);
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: `${settings.url}courses` } });
-    fireEvent(webView(), 'error', { nativeEvent: { url: `${settings.url}courses` } });
-    expect(webViewOpacity()).toBe(1);
+    const courses = `${settings.url}courses`;
+    fire('shouldStartLoadWithRequest', {
+      url: courses,
+      navigationType: 'click',
+      lockIdentifier: 7,
+    });
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: true, lockIdentifier: 7 });
+    fire('loadingStart', { url: courses });
+    fire('loadingError', { url: courses, code: -2, description: 'net::ERR_FAILED' });
+    expect(opacity()).toBe(1);
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
     expect(events).toEqual(['startLoad', 'finishLoad', 'shouldStart', 'startLoad', 'abortLoad']);
   });
 
+  it('keeps the spinner and draws no error panel after a failed first load', async () => {
+    const { events } = openFrame();
+    fire('loadingStart', { url: settings.url, loading: true });
+    // Android's web view reports a failure as a finish followed by the error.
+    if (onAndroid) fire('loadingFinish', { url: settings.url });
+    fire('loadingError', {
+      url: settings.url,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    await nextTurn();
+
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+    expect(opacity()).toBe(0);
+    expect(events).toEqual(['startLoad', 'abortLoad']);
+
+    await load(settings.url);
+    expect(opacity()).toBe(1);
+    expect(events).toEqual(['startLoad', 'abortLoad', 'startLoad', 'finishLoad']);
+  });
+
+  it('keeps several windows on and loads a new window in the same view', async () => {
+    openFrame();
+    await load(settings.url);
+    if (onAndroid) expect(webView().props.setSupportMultipleWindows).toBe(true);
+    expect(webView().props.hasOnOpenWindowEvent).toBe(true);
+
+    const native = nativeWebViews()[0] as NativeWebView;
+    fire('openWindow', { targetUrl: 'https://www.example.edu/timetable?week="2"' });
+    expect(native.commands).toEqual([
+      [
+        'injectJavaScript',
+        'window.location.assign("https://www.example.edu/timetable?week=\\"2\\"");true;',
+      ],
+    ]);
+    expect(nativeWebViews()).toEqual([native]);
+  });
+
+  it('hands a new window of another scheme to the app for that scheme, never to the page', async () => {
+    openFrame();
+    const native = nativeWebViews()[0] as NativeWebView;
+    const openURL = jest.mocked(Linking.openURL);
+    openURL.mockClear();
+    fire('openWindow', { targetUrl: 'mailto:office@example.edu' });
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledWith('mailto:office@example.edu');
+    expect(native.commands).toEqual([]);
+  });
+
+  it('puts a fresh hidden web view in place of one whose content process ended', async () => {
+    const { events } = openFrame();
+    await load(settings.url);
+    const dead = nativeWebViews()[0];
+
+    fire(onAndroid ? 'renderProcessGone' : 'contentProcessDidTerminate', {
+      url: settings.url,
+      didCrash: false,
+    });
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(nativeWebViews()[0]).not.toBe(dead);
+    expect(webView().props.newSource).toEqual({ uri: settings.url });
+    expect(opacity()).toBe(0);
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+
+    await load(settings.url);
+    expect(opacity()).toBe(1);
+    expect(events).toEqual(['startLoad', 'finishLoad', 'startLoad', 'finishLoad']);
+  });
+
   it('closes the web view and releases the client when discarded', () => {
     const { client, events, view } = openFrame();
-    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
     view.unmount();
+    expect(nativeWebViews()).toHaveLength(0);
     expect(client.isReleased).toBe(true);
     client.report({ type: 'finishLoad', url: settings.url, navigationType: null });
     expect(events).toEqual([]);
@@ -96,10 +187,10 @@ describe('web view frame', () => {
     const client = getWebViewClient();
     render(<WebViewFrame client={client} settings={settings} />);
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
-    expect(screen.getAllByTestId('native-web-view')).toHaveLength(1);
+    expect(nativeWebViews()).toHaveLength(1);
 
     render(<WebViewFrame client={client} settings={settings} />);
-    expect(screen.queryAllByTestId('native-web-view')).toHaveLength(0);
+    expect(nativeWebViews()).toHaveLength(0);
     client.release();
   });
 
@@ -113,7 +204,7 @@ describe('web view frame', () => {
         return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
       });
     const { client, view } = openFrame();
-    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+    const native = nativeWebViews()[0] as NativeWebView;
     const pressBack = () => {
       let handled: boolean | null | undefined = false;
       act(() => {
@@ -121,13 +212,12 @@ describe('web view frame', () => {
       });
       return handled;
     };
-    goBack.mockClear();
 
     expect(pressBack()).toBe(true);
-    expect(goBack).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('native-web-view'), 'navigationStateChange', { canGoBack: true });
+    expect(native.commands).toEqual([]);
+    fire('loadingStart', { url: `${settings.url}courses`, canGoBack: true });
     expect(pressBack()).toBe(true);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(native.commands).toEqual([['goBack']]);
 
     view.unmount();
     expect(listeners).toEqual([]);
@@ -151,10 +241,11 @@ describe('web view client', () => {
   });
 });
 
-describe('web view settings', () => {
-  it('maps every setting of the Home page to its react-native-webview prop', () => {
-    expect(webViewProps(settings)).toEqual({
-      source: { uri: 'https://www.example.edu/' },
+describe('web view settings, as they reach the native view', () => {
+  it('carries every setting of the Home page', () => {
+    openFrame();
+    expect(webView().props).toMatchObject({
+      newSource: { uri: 'https://www.example.edu/' },
       javaScriptEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -168,24 +259,70 @@ describe('web view settings', () => {
       allowUniversalAccessFromFileURLs: false,
       showsHorizontalScrollIndicator: true,
       showsVerticalScrollIndicator: true,
-      scalesPageToFit: false,
-      geolocationEnabled: false,
       mixedContentMode: 'never',
-      originWhitelist: ['https://*', 'http://*'],
+      geolocationEnabled: false,
+      messagingEnabled: false,
     });
+    if (onAndroid) {
+      expect(webView().props).toMatchObject({
+        scalesPageToFit: false,
+        setSupportMultipleWindows: true,
+      });
+    }
   });
 
   it('gives the page no headers, user agent, script channel or injected script', () => {
-    const props = webViewProps(settings) as Record<string, unknown>;
+    openFrame();
+    const props = webView().props;
     for (const absent of [
       'userAgent',
-      'onMessage',
+      'applicationNameForUserAgent',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
-      'headers',
     ]) {
-      expect(props).not.toHaveProperty(absent);
+      expect(props[absent]).toBeUndefined();
     }
-    expect(props.source).not.toHaveProperty('headers');
+    expect(props.newSource).not.toHaveProperty('headers');
+  });
+
+  it('hands an address outside http(s) to the app for its scheme, not to the page', async () => {
+    openFrame();
+    const openURL = jest.mocked(Linking.openURL);
+    openURL.mockClear();
+    fire('shouldStartLoadWithRequest', { url: 'tel:+15550100', lockIdentifier: 9 });
+    await act(async () => {});
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: false, lockIdentifier: 9 });
+    expect(openURL).toHaveBeenCalledWith('tel:+15550100');
+  });
+});
+
+describe('site frame sandbox in the browser build', () => {
+  it.each([
+    [
+      'a site on another origin',
+      'https://www.example.edu/',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'a site on another port of the app host',
+      'http://127.0.0.1:8787/',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'a site on the app origin',
+      'http://127.0.0.1:8081/news/',
+      true,
+      'allow-scripts allow-forms allow-popups',
+    ],
+    [
+      'a site without scripts',
+      'https://www.example.edu/',
+      false,
+      'allow-same-origin allow-forms allow-popups',
+    ],
+  ])('gives %s its own rights', (_case, siteUrl, javaScript, sandbox) => {
+    expect(siteSandbox(siteUrl, 'http://127.0.0.1:8081', javaScript)).toBe(sandbox);
   });
 });

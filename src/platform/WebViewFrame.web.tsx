@@ -2,6 +2,7 @@
 // which reports only what a cross-origin frame can (opened, and each load).
 import type { WebViewClient } from './webViewClient';
 import type { WebViewSettings } from './webViewSettings';
+import { siteSandbox } from './siteSandbox';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
 type Props = { client: WebViewClient; settings: WebViewSettings };
@@ -19,8 +20,7 @@ export function WebViewFrame({ client, settings }: Props) {
         <iframe
           title="Institute website"
           src={settings.url}
-          // Scripts and forms of the site run; it may not navigate the app itself.
-          sandbox={`${settings.javaScript ? 'allow-scripts ' : ''}allow-same-origin allow-forms allow-popups`}
+          sandbox={siteSandbox(settings.url, window.location.origin, settings.javaScript)}
           referrerPolicy="strict-origin-when-cross-origin"
           style={{
             position: 'absolute',

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lockDecisions, nativeEvent } from '../../jest/fakes/webviewNative';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AppFrame } from '../main';
@@ -46,11 +48,10 @@ describe('conferencing component on a phone', () => {
   it('shows the meeting on a page above the live class page, with the meeting web view settings', async () => {
     await openLiveClass();
     const { meeting } = await startJoin();
-    expect(meeting.props.source).toEqual({
+    expect(meeting.props.newSource).toEqual({
       uri: meetingUrl(OPTIONS.serverURL, meetingConfig(OPTIONS)),
     });
     expect(meeting.props).toMatchObject({
-      originWhitelist: ['*'],
       mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
@@ -60,21 +61,21 @@ describe('conferencing component on a phone', () => {
       mixedContentMode: 'never',
       webviewDebuggingEnabled: false,
     });
-    expect(meeting.props.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end' })).toBe(
-      false,
-    );
-    expect(
-      meeting.props.onShouldStartLoadWithRequest({ url: 'https://meet.example.edu/Physics%20101' }),
-    ).toBe(true);
+    const decide = (url: string) => {
+      fireEvent(meeting, 'shouldStartLoadWithRequest', nativeEvent({ url, lockIdentifier: 1 }));
+      return lockDecisions.at(-1)?.shouldStart;
+    };
+    expect(decide('intent://x#Intent;end')).toBe(false);
+    expect(decide('https://meet.example.edu/Physics%20101')).toBe(true);
     // A new window is reported to the app, which keeps it from the browser.
-    expect(meeting.props.onOpenWindow).toEqual(expect.any(Function));
+    expect(meeting.props.hasOnOpenWindowEvent).toBe(true);
   });
 
   it('answers once the meeting has loaded, and leaving returns to the page as it was', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
     expect(outcome).toEqual({});
-    await act(async () => meeting.props.onLoad({ nativeEvent: { url: 'x' } }));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: 'x' })));
     expect(outcome).toEqual({ response: { isSuccess: true, message: 'joined the meeting' } });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave the class' })));
@@ -95,23 +96,22 @@ describe('conferencing component on a phone', () => {
   it.each([
     [
       'the page does not load',
-      'onError',
+      'loadingError',
       { description: 'net::ERR_NAME_NOT_RESOLVED' },
       'the meeting did not load: net::ERR_NAME_NOT_RESOLVED',
     ],
     [
       'the server refuses it',
-      'onHttpError',
+      'httpError',
       { statusCode: 502 },
       'the meeting did not load: HTTP 502',
     ],
-  ])('answers with an error and closes when %s', async (_case, handler, nativeEvent, message) => {
+  ])('answers with an error and closes when %s', async (_case, handler, payload, message) => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    const { onLoad, [handler]: fail } = meeting.props;
-    await act(async () => fail({ nativeEvent }));
+    await act(async () => fireEvent(meeting, handler, nativeEvent(payload)));
     // The web view may still report the error page as loaded: the answer stands.
-    await act(async () => onLoad({ nativeEvent: { url: 'x' } }));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: 'x' })));
     expect(outcome.error).toEqual(new ConferenceError(message));
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(liveClassIsShown()).toBe(true);
@@ -120,8 +120,10 @@ describe('conferencing component on a phone', () => {
   it('keeps the meeting open when a later page of it fails', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    await act(async () => meeting.props.onLoad({ nativeEvent: { url: 'x' } }));
-    await act(async () => meeting.props.onError({ nativeEvent: { description: 'offline' } }));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: 'x' })));
+    await act(async () =>
+      fireEvent(meeting, 'loadingError', nativeEvent({ url: 'x', description: 'offline' })),
+    );
     expect(outcome.response?.isSuccess).toBe(true);
     expect(screen.getByTestId('native-web-view')).toBeTruthy();
   });
@@ -133,7 +135,7 @@ describe('conferencing component on a phone', () => {
     expect(screen.getAllByTestId('native-web-view', { includeHiddenElements: true })).toHaveLength(
       2,
     );
-    await act(async () => second.meeting.props.onLoad({ nativeEvent: { url: 'x' } }));
+    await act(async () => fireEvent(second.meeting, 'loadingFinish', nativeEvent({ url: 'x' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave the class' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave the class' })));
     expect(second.outcome.response?.isSuccess).toBe(true);
