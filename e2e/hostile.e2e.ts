@@ -31,20 +31,46 @@ test('seven sign-ins in a row all let the user in while every logout hangs', asy
   );
 });
 
-for (const [what, query, outcome] of [
-  [
-    'a refusal of 20 MB with its length',
-    'bytes=20000000',
-    'Unhandled failure: HttpTransportError: POST {origin}/api/login/: the reply body is longer than 1048576 bytes',
-  ],
-  [
-    'a refusal of 20 MB streamed',
-    'bytes=20000000&streamed=1',
-    'Unhandled failure: HttpTransportError: POST {origin}/api/login/: the reply body is longer than 1048576 bytes',
-  ],
-  ['a refusal just under 1 MiB', 'bytes=1048000&streamed=1', 'Condition failed'],
-] as const) {
-  test(`${what} keeps the page responsive and "Login now" in reach`, async ({
+const TOO_LARGE = `Unhandled failure: HttpTransportError: POST ${platformOrigin}/api/login/: the reply body is longer than 1048576 bytes`;
+
+type Row = {
+  what: string;
+  control: string;
+  /** The log line that says the answer has been dealt with. */
+  done: string | RegExp;
+  /** What the status line then shows. */
+  shown: (text: string) => void;
+};
+
+const rows: Row[] = [
+  {
+    what: 'a refusal of 20 MB with its length',
+    control: 'refuse-next-login?bytes=20000000',
+    done: TOO_LARGE,
+    shown: (text) => expect(text).toBe(''),
+  },
+  {
+    what: 'a refusal of 20 MB streamed',
+    control: 'refuse-next-login?bytes=20000000&streamed=1',
+    done: TOO_LARGE,
+    shown: (text) => expect(text).toBe(''),
+  },
+  {
+    what: 'a refusal just under 1 MiB',
+    control: 'refuse-next-login?bytes=1048000&streamed=1',
+    done: 'Condition failed',
+    shown: (text) => expect(text).toMatch(/^[^…]{2000}…$/),
+  },
+  {
+    what: 'a sign-in whose role name is nearly 1 MiB of escapes',
+    control: 'bloat-next-login?bytes=600000',
+    done: 'admin hai',
+    shown: (text) => expect(text).toBe(''),
+  },
+];
+
+for (const row of rows) {
+  test(`${row.what} keeps the page responsive and "Login now" in reach`, async ({
     app,
     consoleLog,
   }) => {
@@ -58,11 +84,11 @@ for (const [what, query, outcome] of [
       }).observe({ type: 'longtask', buffered: true });
     });
     await openLogin(app);
-    await fill(app, 'student@institute.test', 'student-pass');
-    expect((await accounts(`refuse-next-login?${query}`)).status).toBe(204);
+    await fill(app, 'teacher@institute.test', 'teacher-pass');
+    expect((await accounts(row.control)).status).toBe(204);
     const pressedAt = await app.evaluate(() => performance.now());
     await login(app).click();
-    await consoleLog.waitForLine(outcome.replace('{origin}', platformOrigin));
+    await consoleLog.waitForLine(row.done);
     // Give a long task that ended just now its time to be reported.
     await app.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
@@ -75,17 +101,13 @@ for (const [what, query, outcome] of [
       pressedAt,
     );
     expect(longTasks).toEqual([]);
+    // No line of the log runs past what a quoted value may show.
+    expect(consoleLog.lines.filter((line) => line.length > 2001)).toEqual([]);
 
-    const shown = (await status(app).textContent()) ?? '';
-    if (outcome === 'Condition failed') {
-      expect(shown).toHaveLength(2001);
-      expect(shown.endsWith('…')).toBe(true);
-    } else {
-      expect(shown).toBe('');
+    if (await liveClassHeading(app).isVisible()) {
+      await app.getByRole('button', { name: 'Back' }).click();
     }
-    const logLines = consoleLog.lines.filter((line) => line.length > 200);
-    expect(logLines).toEqual([]);
-
+    row.shown((await status(app).textContent()) ?? '');
     // The original fault put the button a million pixels down the page.
     const below = await login(app).evaluate((button) => button.getBoundingClientRect().top);
     expect(below).toBeLessThan(5000);

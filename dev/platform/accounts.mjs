@@ -20,6 +20,8 @@
 //   POST /__control/accounts/refuse-next-login?bytes=N[&streamed=1]
 //                                  answer the next login 401 with N bytes of text,
 //                                  streamed without a length when asked
+//   POST /__control/accounts/bloat-next-login?bytes=N
+//                                  grow the role name of the next sign-in by N bytes
 import { randomUUID } from 'node:crypto';
 
 import { SignJWT, jwtVerify } from 'jose';
@@ -110,6 +112,15 @@ export function createAccounts({
   let hold = null;
   let hungLogouts = null;
   let nextRefusal = null;
+  let nextBloat = 0;
+
+  // A role name grown by escapes and percent signs, the costliest text to
+  // look through for a hidden password.
+  function bloated(role) {
+    const extra = nextBloat;
+    nextBloat = 0;
+    return extra > 0 ? { ...role, name: `${role.name} ${'%\\'.repeat(extra / 2)}` } : role;
+  }
 
   function holdNextLogin() {
     let release;
@@ -160,7 +171,7 @@ export function createAccounts({
       .sign(key);
     return json(
       201,
-      { id: account.id, email: account.email, role: account.role },
+      { id: account.id, email: account.email, role: bloated(account.role) },
       { Authorization: `Bearer ${token}` },
     );
   }
@@ -211,11 +222,15 @@ export function createAccounts({
       hungLogouts?.release();
       hungLogouts = null;
       nextRefusal = null;
+      nextBloat = 0;
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/hang-logouts') {
       let release;
       const released = new Promise((resolve) => (release = resolve));
       hungLogouts = { released, release };
+      done();
+    } else if (req.method === 'POST' && path === '/__control/accounts/bloat-next-login') {
+      nextBloat = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('bytes'));
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/refuse-next-login') {
       const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
