@@ -62,9 +62,9 @@ const rows: Row[] = [
     shown: (text) => expect(text).toMatch(/^[^…]{2000}…$/),
   },
   {
-    what: 'a sign-in whose role name is nearly 1 MiB of escapes',
+    what: 'a sign-in reply of nearly 1 MiB of escapes in its role name and no token',
     control: 'bloat-next-login?bytes=600000',
-    done: 'admin hai',
+    done: 'Unhandled failure: SignInError: the login reply carries no readable token',
     shown: (text) => expect(text).toBe(''),
   },
 ];
@@ -75,17 +75,35 @@ for (const row of rows) {
     consoleLog,
   }) => {
     await app.addInitScript(() => {
-      const tasks: { startTime: number; duration: number }[] = [];
-      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      const stalls: { startTime: number; duration: number }[] = [];
+      (window as unknown as { stalls: typeof stalls }).stalls = stalls;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          tasks.push({ startTime: entry.startTime, duration: entry.duration });
+          stalls.push({ startTime: entry.startTime, duration: entry.duration });
         }
       }).observe({ type: 'longtask', buffered: true });
+      // Chromium leaves the work done in a fetch's continuation out of its
+      // long-task entries; a heartbeat of timers finds any task that holds
+      // the thread, whoever started it.
+      let last = performance.now();
+      const beat = () => {
+        const now = performance.now();
+        if (now - last > 50) stalls.push({ startTime: last, duration: now - last });
+        last = now;
+        setTimeout(beat, 0);
+      };
+      beat();
     });
     await openLogin(app);
     await fill(app, 'teacher@institute.test', 'teacher-pass');
     expect((await accounts(row.control)).status).toBe(204);
+    // Start-up work (the bundle, fonts, the first pages) is over before the press.
+    await app.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestIdleCallback(() => setTimeout(resolve, 500), { timeout: 1000 }),
+        ),
+    );
     const pressedAt = await app.evaluate(() => performance.now());
     await login(app).click();
     await consoleLog.waitForLine(row.done);
@@ -93,20 +111,17 @@ for (const row of rows) {
     await app.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
     );
-    const longTasks = await app.evaluate(
+    const stalls = await app.evaluate(
       (since) =>
-        (window as unknown as { longTasks: { startTime: number }[] }).longTasks.filter(
-          (task) => task.startTime >= since,
+        (window as unknown as { stalls: { startTime: number }[] }).stalls.filter(
+          (stall) => stall.startTime >= since,
         ),
       pressedAt,
     );
-    expect(longTasks).toEqual([]);
+    expect({ pressedAt, stalls }).toEqual({ pressedAt, stalls: [] });
     // No line of the log runs past what a quoted value may show.
     expect(consoleLog.lines.filter((line) => line.length > 2001)).toEqual([]);
 
-    if (await liveClassHeading(app).isVisible()) {
-      await app.getByRole('button', { name: 'Back' }).click();
-    }
     row.shown((await status(app).textContent()) ?? '');
     // The original fault put the button a million pixels down the page.
     const below = await login(app).evaluate((button) => button.getBoundingClientRect().top);

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { _LoginScreenState, SignInError } from './LoginScreen';
+import { _LoginScreenState } from './LoginScreen';
+import { SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/bodyText';
 import { createHttpClient, HttpTransportError } from './platform/http';
 import { errorText, holdsSecret, setLogSink } from './platform/log';

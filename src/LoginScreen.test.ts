@@ -1,4 +1,5 @@
-import { _LoginScreenState, SignInError } from './LoginScreen';
+import { _LoginScreenState } from './LoginScreen';
+import { SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/bodyText';
 import { HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';

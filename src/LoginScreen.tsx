@@ -22,8 +22,6 @@ import { DisposedStateError, PageState, usePageState } from './toolkit/PageState
 import { TextEditingController } from './toolkit/TextEditingController';
 import { textForm } from './toolkit/textForm';
 
-export { SignInError, type AccountService };
-
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 

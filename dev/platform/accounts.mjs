@@ -21,7 +21,9 @@
 //                                  answer the next login 401 with N bytes of text,
 //                                  streamed without a length when asked
 //   POST /__control/accounts/bloat-next-login?bytes=N
-//                                  grow the role name of the next sign-in by N bytes
+//                                  grow the role name of the next sign-in by N bytes of
+//                                  escapes and percent signs, the costliest text to look
+//                                  through for a password, and leave out its token
 import { randomUUID } from 'node:crypto';
 
 import { SignJWT, jwtVerify } from 'jose';
@@ -114,14 +116,6 @@ export function createAccounts({
   let nextRefusal = null;
   let nextBloat = 0;
 
-  // A role name grown by escapes and percent signs, the costliest text to
-  // look through for a hidden password.
-  function bloated(role) {
-    const extra = nextBloat;
-    nextBloat = 0;
-    return extra > 0 ? { ...role, name: `${role.name} ${'%\\'.repeat(extra / 2)}` } : role;
-  }
-
   function holdNextLogin() {
     let release;
     const released = new Promise((resolve) => (release = resolve));
@@ -169,9 +163,17 @@ export function createAccounts({
       .setIssuedAt()
       .setExpirationTime('1h')
       .sign(key);
+    const bloat = nextBloat;
+    nextBloat = 0;
+    if (bloat > 0) {
+      // No token either: the exchange reads the whole reply and then stops,
+      // so what it costs is the reading alone.
+      const role = { ...account.role, name: `${account.role.name} ${'a%b\\c'.repeat(bloat / 5)}` };
+      return json(201, { id: account.id, email: account.email, role });
+    }
     return json(
       201,
-      { id: account.id, email: account.email, role: bloated(account.role) },
+      { id: account.id, email: account.email, role: account.role },
       { Authorization: `Bearer ${token}` },
     );
   }

@@ -132,6 +132,16 @@ class TextBuilder {
     if (this.units.length >= CHUNK) this.flush();
   }
 
+  /** Bytes that are each one character, taken a chunk at a time rather than one by one. */
+  pushBytes(bytes: Uint8Array): void {
+    this.flush();
+    for (let start = 0; start < bytes.length; start += CHUNK) {
+      // `apply` takes the typed array as it is; spreading it would step an iterator byte by byte.
+      const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+      this.parts.push(String.fromCharCode.apply(null, chunk));
+    }
+  }
+
   text(): string {
     this.flush();
     return this.parts.join('');
@@ -146,17 +156,14 @@ class TextBuilder {
 
 export function decodeLatin1(bytes: Uint8Array): string {
   const text = new TextBuilder();
-  for (const byte of bytes) text.push(byte);
+  text.pushBytes(bytes);
   return text.text();
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  const text = new TextBuilder();
-  bytes.forEach((byte, offset) => {
-    if (byte > 0x7f) throw new BodyTextError('US-ASCII', offset);
-    text.push(byte);
-  });
-  return text.text();
+  const offset = bytes.findIndex((byte) => byte > 0x7f);
+  if (offset >= 0) throw new BodyTextError('US-ASCII', offset);
+  return decodeLatin1(bytes);
 }
 
 /** Strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off sequences. */
@@ -167,8 +174,10 @@ export function decodeUtf8(bytes: Uint8Array): string {
   while (i < n) {
     const lead = bytes[i];
     if (lead < 0x80) {
-      text.push(lead);
-      i += 1;
+      let end = i + 1;
+      while (end < n && bytes[end] < 0x80) end += 1;
+      text.pushBytes(bytes.subarray(i, end));
+      i = end;
       continue;
     }
     let follow: number;
