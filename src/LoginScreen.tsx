@@ -120,7 +120,7 @@ export class _LoginScreenState extends PageState {
     // instead of 201 still hands out a token, and may quote it in the body.
     hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
-      const refusal = refusalOf(login);
+      const refusal = await refusalOf(login);
       print(refusal.logLine);
       this.setState(() => {
         this.statusMessage = refusal.shown;
@@ -128,7 +128,7 @@ export class _LoginScreenState extends PageState {
       return false;
     }
 
-    const document = loginDocument(login);
+    const document = await loginDocument(login);
     const roleName = textForm(document.role.name);
     print(quoted(roleName, hidden));
 
@@ -168,7 +168,7 @@ export class _LoginScreenState extends PageState {
       });
       return false;
     }
-    const count = subscriptionCount(subscriptions);
+    const count = await subscriptionCount(subscriptions);
     print(String(count));
     if (count < 1) {
       this.setState(() => {

@@ -8,7 +8,10 @@
 
 /** The body's bytes are not valid in the charset the reply names. */
 export class BodyTextError extends Error {
-  constructor(charset: Charset, offset: number) {
+  constructor(
+    charset: Charset,
+    readonly offset: number,
+  ) {
     super(`the reply body is not valid ${charset} (byte ${offset})`);
     this.name = 'BodyTextError';
   }
@@ -109,7 +112,11 @@ export function replyCharset(contentType: string | null | undefined): Charset {
 
 /** The body as text, by the Content-Type's charset; throws `BodyTextError` on invalid bytes. */
 export function bodyText(bytes: Uint8Array, contentType: string | null | undefined): string {
-  switch (replyCharset(contentType)) {
+  return decodeIn(replyCharset(contentType), bytes);
+}
+
+function decodeIn(charset: Charset, bytes: Uint8Array): string {
+  switch (charset) {
     case 'UTF-8':
       return decodeUtf8(bytes);
     case 'US-ASCII':
@@ -117,6 +124,46 @@ export function bodyText(bytes: Uint8Array, contentType: string | null | undefin
     case 'ISO-8859-1':
       return decodeLatin1(bytes);
   }
+}
+
+// A body is decoded this much at a time, each part in a task of its own, so
+// that no body keeps the user-interface thread busy for long.
+const SLICE = 64 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A cut at or before `end` that falls between two UTF-8 sequences, never inside one. */
+function sequenceStart(bytes: Uint8Array, end: number): number {
+  let cut = end;
+  while (cut > end - 4 && cut > 0 && (bytes[cut] & 0xc0) === 0x80) cut -= 1;
+  return (bytes[cut] & 0xc0) === 0x80 ? end : cut;
+}
+
+/** As `bodyText`, a slice of the body per task; a failure names the offending byte's place in the whole body. */
+export async function bodyTextInSlices(
+  bytes: Uint8Array,
+  contentType: string | null | undefined,
+): Promise<string> {
+  if (bytes.length <= SLICE) return bodyText(bytes, contentType);
+  const charset = replyCharset(contentType);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length;) {
+    const end =
+      start + SLICE >= bytes.length
+        ? bytes.length
+        : charset === 'UTF-8'
+          ? sequenceStart(bytes, start + SLICE)
+          : start + SLICE;
+    try {
+      parts.push(decodeIn(charset, bytes.subarray(start, end)));
+    } catch (error) {
+      if (error instanceof BodyTextError) throw new BodyTextError(charset, start + error.offset);
+      throw error;
+    }
+    start = end;
+    if (start < bytes.length) await nextTask();
+  }
+  return parts.join('');
 }
 
 // String.fromCharCode takes its code units as arguments; passing a long body

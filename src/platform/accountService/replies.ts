@@ -1,13 +1,13 @@
 /** What the exchange reads from the account service's replies. */
-import { bodyText } from '../bodyText';
+import { bodyTextInSlices } from '../bodyText';
 import type { HttpReply } from '../http';
 import { shortened } from '../../toolkit/textForm';
 import { isJsonObject, type JsonObject } from '../tokenPayload';
 import { SignInError } from './SignInError';
 
 /** A reply's body as text, by the charset its Content-Type names. */
-export function replyText(reply: HttpReply): string {
-  return bodyText(reply.body, reply.headers.get('content-type'));
+function replyText(reply: HttpReply): Promise<string> {
+  return bodyTextInSlices(reply.body, reply.headers.get('content-type'));
 }
 
 // The parser's own message quotes the text, which may hold the token.
@@ -33,15 +33,15 @@ export function tokenForms(authorization: string | undefined): (string | undefin
 const SHOWN_LIMIT = 2000;
 
 /** A refusal as the status line shows it and as the log names it. */
-export function refusalOf(login: HttpReply): { shown: string; logLine: string } {
-  const shown = shortened(replyText(login), SHOWN_LIMIT);
+export async function refusalOf(login: HttpReply): Promise<{ shown: string; logLine: string }> {
+  const shown = shortened(await replyText(login), SHOWN_LIMIT);
   // The text may quote the password in a form nobody can foresee; its length cannot.
   return { shown, logLine: `Login refused: status ${login.status}, ${login.body.length} bytes` };
 }
 
 /** The body of a 201 login reply: a JSON object whose "role" is an object. */
-export function loginDocument(login: HttpReply): JsonObject & { role: JsonObject } {
-  const document = parseJson(replyText(login), 'the login reply');
+export async function loginDocument(login: HttpReply): Promise<JsonObject & { role: JsonObject }> {
+  const document = parseJson(await replyText(login), 'the login reply');
   if (!isJsonObject(document) || !isJsonObject(document.role)) {
     throw new SignInError('the login reply has no role');
   }
@@ -49,8 +49,8 @@ export function loginDocument(login: HttpReply): JsonObject & { role: JsonObject
 }
 
 /** The number of subscriptions in a 200 subscriptions reply: its elements are never read. */
-export function subscriptionCount(subscriptions: HttpReply): number {
-  const list = parseJson(replyText(subscriptions), 'the subscriptions reply');
+export async function subscriptionCount(subscriptions: HttpReply): Promise<number> {
+  const list = parseJson(await replyText(subscriptions), 'the subscriptions reply');
   if (!Array.isArray(list)) throw new SignInError('the subscriptions reply is not a list');
   return list.length;
 }
