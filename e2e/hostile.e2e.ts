@@ -31,6 +31,30 @@ test('seven sign-ins in a row all let the user in while every logout hangs', asy
   );
 });
 
+type TraceEvent = {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+};
+
+// Tasks of the page's main thread that kept it busy (CPU time, not wall time)
+// for more than 50 ms. Work in a fetch's continuation runs in a microtask
+// checkpoint that the long-task API does not report, so both kinds count.
+function busyTasks(trace: Buffer): { name: string; cpuMs: number }[] {
+  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.tdur ?? 0) > 50_000)
+    .map((e) => ({ name: e.name, cpuMs: (e.tdur ?? 0) / 1000 }));
+}
+
 const TOO_LARGE = `Unhandled failure: HttpTransportError: POST ${platformOrigin}/api/login/: the reply body is longer than 1048576 bytes`;
 
 type Row = {
@@ -75,24 +99,13 @@ for (const row of rows) {
     consoleLog,
   }) => {
     await app.addInitScript(() => {
-      const stalls: { startTime: number; duration: number }[] = [];
-      (window as unknown as { stalls: typeof stalls }).stalls = stalls;
+      const longTasks: { startTime: number; duration: number }[] = [];
+      (window as unknown as { longTasks: typeof longTasks }).longTasks = longTasks;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          stalls.push({ startTime: entry.startTime, duration: entry.duration });
+          longTasks.push({ startTime: entry.startTime, duration: entry.duration });
         }
       }).observe({ type: 'longtask', buffered: true });
-      // Chromium leaves the work done in a fetch's continuation out of its
-      // long-task entries; a heartbeat of timers finds any task that holds
-      // the thread, whoever started it.
-      let last = performance.now();
-      const beat = () => {
-        const now = performance.now();
-        if (now - last > 50) stalls.push({ startTime: last, duration: now - last });
-        last = now;
-        setTimeout(beat, 0);
-      };
-      beat();
     });
     await openLogin(app);
     await fill(app, 'teacher@institute.test', 'teacher-pass');
@@ -105,20 +118,28 @@ for (const row of rows) {
         ),
     );
     const pressedAt = await app.evaluate(() => performance.now());
+    const browser = app.context().browser()!;
+    await browser.startTracing(app, { categories: ['toplevel'] });
     await login(app).click();
     await consoleLog.waitForLine(row.done);
     // Give a long task that ended just now its time to be reported.
     await app.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
     );
-    const stalls = await app.evaluate(
+    const busy = busyTasks(await browser.stopTracing());
+    const longTasks = await app.evaluate(
       (since) =>
-        (window as unknown as { stalls: { startTime: number }[] }).stalls.filter(
-          (stall) => stall.startTime >= since,
+        (window as unknown as { longTasks: { startTime: number }[] }).longTasks.filter(
+          (task) => task.startTime >= since,
         ),
       pressedAt,
     );
-    expect({ pressedAt, stalls }).toEqual({ pressedAt, stalls: [] });
+    // What the observer saw is kept with the result: on a machine shared with
+    // other work its wall-clock durations include time the thread only waited.
+    test
+      .info()
+      .annotations.push({ type: 'long tasks seen', description: JSON.stringify(longTasks) });
+    expect(busy).toEqual([]);
     // No line of the log runs past what a quoted value may show.
     expect(consoleLog.lines.filter((line) => line.length > 2001)).toEqual([]);
 
