@@ -11,7 +11,31 @@ const nativeSdks = [
   'jwt-decode',
   'react-native-screens',
   '@react-navigation/*',
+  'expo-keep-awake',
 ];
+
+const nativeSdkPatterns = nativeSdks.map((group) => ({
+  group: [group],
+  message: 'Use an adapter from src/platform/.',
+}));
+
+// A platform folder is reached through its index.ts only. Tests and
+// benchmarks may also take the fakes beside it (`fake.ts`, `native.fake.ts`).
+const FAKE = '(?!(native\\.)?fake$)';
+const intoPlatformFolder = (fakesAllowed) => ({
+  regex: `(^|/)platform/[^/]+/${fakesAllowed ? FAKE : ''}.+`,
+  message: "Import the platform folder's index.ts, not a file inside it.",
+});
+// Inside src/platform/, another folder ("../push/..." from a folder,
+// "./push/..." from the platform root) is reached the same way.
+const intoOtherFolder = (prefix) => ({
+  regex: `^${prefix}[^/.][^/]*/${FAKE}.+`,
+  message: "Import the other platform folder's index.ts, not a file inside it.",
+});
+const restrictedImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'bench/**/*.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,18 +60,32 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: restrictedImports(intoPlatformFolder(false)),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/toolkit/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: nativeSdks.map((group) => ({
-            group: [group],
-            message: 'Use an adapter from src/platform/.',
-          })),
-        },
-      ],
-    },
+    rules: restrictedImports(...nativeSdkPatterns, intoPlatformFolder(false)),
+  },
+  {
+    files: testFiles,
+    ignores: ['src/platform/**'],
+    rules: restrictedImports(...nativeSdkPatterns, intoPlatformFolder(true)),
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: restrictedImports(intoOtherFolder('\\.\\./')),
+  },
+  {
+    // An adapter is handed what it must show; it never imports a page, the
+    // page stack or the toolkit. Its tests may render the app.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrictedImports(intoOtherFolder('\\.\\./'), {
+      regex: '^\\.\\./\\.\\./',
+      message: 'An adapter never imports from outside src/platform/: hand it what it needs.',
+    }),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

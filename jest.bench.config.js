@@ -1,6 +1,7 @@
 // Benchmarks run under jest so they drive the app's own modules exactly as
 // the tests do; `npm run bench` (bench/run.mjs) starts them one by one.
-const base = require('./jest.config');
+// The tests' iOS project, without its neighbour: benchmarks run once.
+const [base] = require('./jest.config').projects;
 
 /** @type {import('jest').Config} */
 module.exports = {

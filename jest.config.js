@@ -4,6 +4,7 @@ const shared = {
   rootDir: __dirname,
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
 };
 
@@ -31,14 +32,17 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     },
-    // The web view frame's tests run again over react-native-webview's
-    // Android JavaScript, which differs from its iOS side in what it reports.
+    // The web view tests run again over react-native-webview's Android
+    // JavaScript, which differs from its iOS side in what it reports.
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: androidTransform,
-      testMatch: ['<rootDir>/src/platform/WebViewFrame.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
+        '<rootDir>/src/platform/conference/conference.test.tsx',
+      ],
     },
   ],
 };

@@ -5,11 +5,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fcm } from '../jest/fakes/messaging';
+import { fcm } from '../src/platform/push/native.fake';
 import { _MyAppState } from '../src/main';
 import { Message } from '../src/Models/Message';
 import { setLogSink } from '../src/platform/log';
-import { createPushClient } from '../src/platform/pushClient';
+import { createPushClient } from '../src/platform/push';
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10_000);
 const BLOCK = 1_000;

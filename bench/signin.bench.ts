@@ -9,7 +9,7 @@ import { _LoginScreenState } from '../src/LoginScreen';
 import { sendLogin } from '../src/platform/accountService';
 import { createHttpClient } from '../src/platform/http';
 import { setLogSink } from '../src/platform/log';
-import { FakePushClient } from '../src/platform/push.fake';
+import { FakePushClient } from '../src/platform/push/fake';
 import { nodeFetch } from '../src/testing/nodeFetch';
 import { startStandIn, type StandIn } from '../src/testing/standIn';
 

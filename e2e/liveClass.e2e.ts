@@ -15,6 +15,11 @@ async function recordedJoins(): Promise<RecordedJoin[]> {
   return (await control('joins', { method: 'GET' })).json();
 }
 
+/** How many times the app asked the server for external_api.js. */
+async function scriptLoads(): Promise<number> {
+  return (await control('script-loads', { method: 'GET' })).json();
+}
+
 test.beforeEach(async () => {
   expect((await control('reset')).status).toBe(204);
 });
@@ -70,12 +75,14 @@ test.describe('live class page and the conference', () => {
     expect(join.userInfo).toEqual({ displayName: 'Ann Lee' });
     expect(join.config).toMatchObject({
       subject: 'Live Class',
-      prejoinConfig: { enabled: false },
       toolbarConfig: { alwaysVisible: false },
       deeplinking: { disabled: true },
     });
+    // The pre-join page is the server's to show.
+    expect(join.config).not.toHaveProperty('prejoinConfig');
+    expect(join.config).not.toHaveProperty('prejoinPageEnabled');
     const toolbar = join.config.toolbarButtons as string[];
-    expect(toolbar).toContain('chat');
+    expect(toolbar).toEqual(expect.arrayContaining(['chat', 'mute-everyone', 'polls']));
     for (const hidden of ['raisehand', 'security', 'livestreaming', 'invite', 'recording']) {
       expect(toolbar).not.toContain(hidden);
     }
@@ -137,6 +144,135 @@ test.describe('live class page and the conference', () => {
     await consoleLog.waitForLine(line);
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
     expect(errorLines(consoleLog.lines)).toEqual([line]);
+  });
+
+  test('a name with curly quotes and emoji reaches the meeting as typed', async ({ app }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann “Bo” O’Neil 🎓');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await expect(meeting(app).locator('#name')).toHaveText('Ann “Bo” O’Neil 🎓');
+  });
+
+  for (const room of ['.', '..', ' .. ']) {
+    test(`the room ${JSON.stringify(room)} is refused with one error line and no request`, async ({
+      app,
+      consoleLog,
+    }) => {
+      const requests: string[] = [];
+      app.on('request', (request) => requests.push(request.url()));
+      await openLiveClass(app);
+      await fill(app, room, 'Ann');
+      await app.getByRole('button', { name: 'Join Class' }).click();
+      const line = `error: ConferenceError: the room name "${room.trim()}" names no room`;
+      await consoleLog.waitForLine(line);
+      await expectPageAsLeft(app, room, 'Ann');
+      expect(errorLines(consoleLog.lines)).toEqual([line]);
+      expect(requests.filter((url) => url.startsWith(`${platformOrigin}/meet`))).toEqual([]);
+    });
+  }
+
+  test('a script that never loads fails the join after 20 s, and the next join loads it afresh', async ({
+    app,
+    consoleLog,
+  }) => {
+    await app.clock.install();
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    expect((await control('stall-next-script')).status).toBe(204);
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect.poll(scriptLoads).toBe(1);
+
+    await app.clock.fastForward(19_000);
+    await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
+    expect(errorLines(consoleLog.lines)).toEqual([]);
+    await app.clock.fastForward(1_000);
+    const line = `error: ConferenceError: ${platformOrigin}/meet/external_api.js did not load within 20 s`;
+    await consoleLog.waitForLine(line);
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    expect(await scriptLoads()).toBe(2);
+    expect(errorLines(consoleLog.lines)).toEqual([line]);
+  });
+
+  test('leaving while the script loads abandons the load, and the next join loads it afresh', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    expect((await control('stall-next-script')).status).toBe(204);
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect.poll(scriptLoads).toBe(1);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    expect(await scriptLoads()).toBe(2);
+    expect(errorLines(consoleLog.lines)).toEqual([]);
+  });
+
+  test('two joins share one load of the script, and the one left does not give it up for the other', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    expect((await control('stall-next-script')).status).toBe(204);
+    // Two presses before the first page covers the button.
+    await app
+      .getByRole('button', { name: 'Join Class' })
+      .evaluate((button: HTMLElement) => [button.click(), button.click()]);
+    const leaveButtons = app.getByRole('button', { name: 'Leave the class', includeHidden: true });
+    await expect(leaveButtons).toHaveCount(2);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expect(leaveButtons).toHaveCount(1);
+
+    expect((await control('release-scripts')).status).toBe(204);
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    expect(await scriptLoads()).toBe(1);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    expect(errorLines(consoleLog.lines)).toEqual([]);
+  });
+
+  test('the screen stays on while the meeting is up', async ({ app }) => {
+    // Records the page's wake locks as the browser's Wake Lock API hands them out.
+    await app.addInitScript(() => {
+      const locks: { released: boolean }[] = [];
+      Object.defineProperty(window, 'wakeLocks', { value: locks });
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            const lock = {
+              released: false,
+              release: async () => {
+                lock.released = true;
+              },
+            };
+            locks.push(lock);
+            return lock;
+          },
+        },
+      });
+    });
+    const held = () =>
+      app.evaluate(() =>
+        (window as unknown as { wakeLocks: { released: boolean }[] }).wakeLocks.map(
+          (lock) => !lock.released,
+        ),
+      );
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await expect.poll(held).toEqual([true]);
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    await expect.poll(held).toEqual([false]);
   });
 
   test('a press with a field left empty refuses and loads nothing', async ({ app }) => {

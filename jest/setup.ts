@@ -6,11 +6,29 @@ jest.mock(
 );
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('./fakes/webviewNative').nativeComponentModule,
+  () => require('../src/platform/webView/native.fake').nativeComponentModule,
 );
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('./fakes/webviewNative').nativeModuleModule,
+  () => require('../src/platform/webView/native.fake').nativeModuleModule,
+);
+// expo-keep-awake exports only its entry, so its native module is reached by path.
+jest.mock(
+  require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
+  () => require('../src/platform/conference/native.fake').nativeModule,
 );
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
-jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging'));
+jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
+
+// Animations step on animation frames, which the React Native preset runs on
+// timers; each step re-renders the animated views. Stepping inside `act`
+// makes those renders part of the test, as a user's frame would be. While
+// Testing Library waits for a condition it turns act off, and frames run as
+// they are.
+const { act } = require('react') as typeof import('react');
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    const actOn = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    return actOn ? act(() => callback(time)) : callback(time);
+  });

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { E2E_PLATFORM_ORIGIN, E2E_DIST } from '../e2e/ports.mjs';
+import { standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
@@ -17,8 +18,6 @@ function run(command, args, env = offlineEnv) {
 
 run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', E2E_DIST], {
   ...offlineEnv,
-  EXPO_PUBLIC_ACCOUNT_SERVICE_URL: E2E_PLATFORM_ORIGIN,
-  EXPO_PUBLIC_WEBSITE_URL: `${E2E_PLATFORM_ORIGIN}/`,
-  EXPO_PUBLIC_CONFERENCE_SERVER_URL: `${E2E_PLATFORM_ORIGIN}/meet`,
+  ...standInSettingsEnv(E2E_PLATFORM_ORIGIN),
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

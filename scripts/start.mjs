@@ -4,11 +4,12 @@
 import { spawn } from 'node:child_process';
 
 import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
+import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
 
-const platformPort = Number(process.env.PLATFORM_PORT ?? 8787);
+const platformPort = Number(process.env.PLATFORM_PORT ?? LOCAL_PLATFORM_PORT);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const children = [];
 
@@ -39,14 +40,10 @@ const platform = start('node', ['dev/platform/server.mjs'], {
 });
 platform.stdout.pipe(process.stdout);
 
+// An address given in the environment wins over the stand-in's.
 const expo = start('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
+  ...standInSettingsEnv(`http://127.0.0.1:${platformPort}`),
   ...offlineEnv,
-  EXPO_PUBLIC_ACCOUNT_SERVICE_URL:
-    process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? `http://127.0.0.1:${platformPort}`,
-  EXPO_PUBLIC_WEBSITE_URL:
-    process.env.EXPO_PUBLIC_WEBSITE_URL ?? `http://127.0.0.1:${platformPort}/`,
-  EXPO_PUBLIC_CONFERENCE_SERVER_URL:
-    process.env.EXPO_PUBLIC_CONFERENCE_SERVER_URL ?? `http://127.0.0.1:${platformPort}/meet`,
 });
 
 let announced = false;

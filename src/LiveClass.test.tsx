@@ -2,17 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LiveClass } from './LiveClass';
 import { AppFrame } from './main';
-import { ConferenceError, type FeatureFlags } from './platform/conference';
-import { jitsiMeet as conference } from './platform/conference.fake';
-import * as log from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { ConferenceError } from './platform/conference';
+import { jitsiMeet as conference } from './platform/conference/fake';
+import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { CLASS_FLAGS } from './testing/classFlags';
+import { loggedLines } from './testing/logCapture';
 import { pushPage } from './toolkit/navigation';
 
-jest.mock('./platform/conference', () => ({
-  ...jest.requireActual('./platform/conference'),
-  jitsiMeet: jest.requireActual('./platform/conference.fake').jitsiMeet,
-}));
+jest.mock('./platform/conference', () => jest.requireActual('./platform/conference/fake'));
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
@@ -20,32 +18,13 @@ jest.setTimeout(30_000);
 
 const REFUSAL = 'Fill valid details in both the fields.';
 
-const FLAGS: FeatureFlags = {
-  'welcomepage.enabled': false,
-  'raise-hand.enabled': false,
-  'meeting-password.enabled': false,
-  'live-streaming.enabled': false,
-  'invite.enabled': false,
-  'chat.enabled': true,
-  'close-captions.enabled': false,
-  'call-integration.enabled': false,
-  'pip.enabled': false,
-  'add-people.enabled': false,
-  'toolbox.alwaysVisible': false,
-  'recording.enabled': false,
-};
-
-let lines: string[];
-let restoreLog: () => void;
+const lines = loggedLines();
 
 beforeEach(() => {
   conference.reset();
-  lines = [];
-  restoreLog = log.setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -59,12 +38,14 @@ const pressJoin = () => fireEvent.press(screen.getByRole('button', { name: 'Join
 /** Lets the join's awaited answer and its handling run. */
 const settle = () => act(async () => {});
 
-function pageAsSeen() {
-  return {
-    classId: screen.getByLabelText('Class Id*').props.value,
-    name: screen.getByLabelText('Your Name').props.value,
-    status: screen.getByRole('status').props.children,
-  };
+// Spaces count: the texts are compared as typed, not trimmed.
+const asTyped = { exact: true, normalizer: (text: string) => text };
+
+/** The two fields and the status line show exactly these texts. */
+function expectPageShows(page: { classId: string; name: string; status: string }) {
+  expect(screen.getByLabelText('Class Id*')).toHaveDisplayValue(page.classId, asTyped);
+  expect(screen.getByLabelText('Your Name')).toHaveDisplayValue(page.name, asTyped);
+  expect(screen.getByRole('status')).toHaveTextContent(page.status, asTyped);
 }
 
 describe('live class page', () => {
@@ -72,7 +53,7 @@ describe('live class page', () => {
     render(<LiveClass />);
     expect(screen.getByRole('heading', { name: 'Live Class' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeTruthy();
-    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+    expectPageShows({ classId: '', name: '', status: '' });
   });
 
   describe('a press with a field left empty', () => {
@@ -86,7 +67,7 @@ describe('live class page', () => {
       pressJoin();
       expect(screen.getByText(REFUSAL)).toBeTruthy();
       expect(conference.joins).toHaveLength(0);
-      expect(pageAsSeen()).toEqual({ classId, name, status: REFUSAL });
+      expectPageShows({ classId, name, status: REFUSAL });
     });
   });
 
@@ -98,7 +79,7 @@ describe('live class page', () => {
     fill(classId, name);
     pressJoin();
     expect(conference.joins).toHaveLength(1);
-    expect(pageAsSeen().status).toBe('');
+    expect(screen.getByRole('status')).toBeEmptyElement();
   });
 
   it.each([
@@ -118,7 +99,7 @@ describe('live class page', () => {
         serverURL: settings.conferenceServerUrl,
         subject: 'Live Class',
         userInfo: { displayName: '  Ann Lee ' },
-        featureFlags: FLAGS,
+        featureFlags: CLASS_FLAGS,
       },
     ]);
   });
@@ -157,7 +138,7 @@ describe('live class page', () => {
     fill('MATH-7', 'Ann');
     pressJoin();
     expect(conference.joins).toHaveLength(1);
-    expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: REFUSAL });
+    expectPageShows({ classId: 'MATH-7', name: 'Ann', status: REFUSAL });
   });
 
   describe('the answer of a join', () => {
@@ -170,7 +151,7 @@ describe('live class page', () => {
       pressJoin();
       await act(async () => conference.joins[0].answer(response));
       expect(lines).toEqual([]);
-      expect(pageAsSeen()).toEqual({ classId: 'MATH-7', name: 'Ann', status: '' });
+      expectPageShows({ classId: 'MATH-7', name: 'Ann', status: '' });
     });
 
     it.each([
@@ -189,7 +170,6 @@ describe('live class page', () => {
     ])(
       'writes one error line and changes nothing on the page when %s',
       async (_case, before, after, line) => {
-        const debugLog = jest.spyOn(log, 'debugPrint');
         render(<LiveClass />);
         fill(' MATH-7 ', 'Ann');
         before();
@@ -198,8 +178,8 @@ describe('live class page', () => {
         await settle();
         expect(lines).toEqual([line]);
         // The rate-limited channel, not the plain print of the other pages.
-        expect(debugLog.mock.calls).toEqual([[line]]);
-        expect(pageAsSeen()).toEqual({ classId: ' MATH-7 ', name: 'Ann', status: '' });
+        expect(loggedLines('debug')).toEqual([line]);
+        expectPageShows({ classId: ' MATH-7 ', name: 'Ann', status: '' });
       },
     );
 
@@ -223,6 +203,6 @@ describe('live class page', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
 
     await act(async () => pushPage('LiveClass'));
-    expect(pageAsSeen()).toEqual({ classId: '', name: '', status: '' });
+    expectPageShows({ classId: '', name: '', status: '' });
   });
 });

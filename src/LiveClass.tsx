@@ -21,7 +21,7 @@ export class _LiveClassState extends PageState {
   }
 
   /** Runs on every press of "Join Class"; a join runs on by itself. */
-  _submitData = (): void => {
+  _submitData(): void {
     const classId = this.classIdController.text;
     const name = this.nameController.text;
     // Counted as typed: a field of spaces is filled, and the server may judge the room name.
@@ -32,7 +32,7 @@ export class _LiveClassState extends PageState {
     this.setState(() => {
       this.statusMessage = 'Fill valid details in both the fields.';
     });
-  };
+  }
 
   /**
    * Hands the class to the conferencing component and waits for its answer,
@@ -81,7 +81,7 @@ export class _LiveClassState extends PageState {
         ]}
         statusText={this.statusMessage}
         buttonLabel="Join Class"
-        onSubmit={this._submitData}
+        onSubmit={() => this._submitData()}
       />
     );
   }

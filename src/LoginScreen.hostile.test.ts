@@ -1,7 +1,7 @@
-import { fcm } from '../jest/fakes/messaging';
+import { fcm } from './platform/push/native.fake';
 import { BODY_LIMIT, HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
-import { createPushClient } from './platform/pushClient';
+import { createPushClient } from './platform/push';
 import { startScriptedServer, type ScriptedReply } from './testing/scriptedServer';
 import {
   gate,

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame } from './main';
-import { setLogSink } from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { nodeFetch } from './testing/nodeFetch';
 import { startStandIn, type StandIn } from './testing/standIn';
 
@@ -11,8 +11,7 @@ jest.setTimeout(30_000);
 
 const KINDLY = 'Kindly fill valid details in both the fields.';
 let standIn: StandIn;
-let lines: string[];
-let restoreLog: () => void;
+const lines = loggedLines();
 const nativeFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 
 beforeAll(async () => {
@@ -25,12 +24,9 @@ beforeEach(async () => {
   // The app's fetch is the platform's native one; under Node the real one stands in for it.
   Object.defineProperty(globalThis, 'fetch', { configurable: true, get: () => nodeFetch() });
   jest.replaceProperty(settings, 'accountServiceUrl', standIn.origin);
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
   if (nativeFetch) Object.defineProperty(globalThis, 'fetch', nativeFetch);
-  restoreLog();
   jest.restoreAllMocks();
 });
 
@@ -44,21 +40,41 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
+// The press itself and the status line it clears at once; the exchange's
+// replies come later, within `untilLogged`.
 const press = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login now' })));
-const statusText = () => screen.getByRole('status').props.children;
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: 'Login now' }));
+  });
+const status = () => screen.getByRole('status');
 const liveClassPages = () =>
   screen.queryAllByText('Join Live Class', { includeHiddenElements: true });
+
+/**
+ * Lets the exchanges run on inside `act` until each of `lines` has been
+ * logged (as often as it is listed), so that every reply they render, the
+ * logout's last of all, arrives within the test.
+ */
+const untilLogged = (...expected: string[]) =>
+  act(async () => {
+    const missing = () =>
+      expected.some(
+        (line) =>
+          lines.filter((logged) => logged === line).length <
+          expected.filter((wanted) => wanted === line).length,
+      );
+    while (missing()) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
 
 describe('login screen', () => {
   it('shows the login form, with the password masked', async () => {
     await openLogin();
     expect(screen.getByText('Secure access')).toBeTruthy();
     expect(screen.getByText('Enter login details')).toBeTruthy();
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Email*').props.secureTextEntry).toBeFalsy();
-    expect(screen.getByLabelText('Email*').props.autoComplete).toBe('email');
-    expect(screen.getByLabelText('Password').props.autoComplete).toBe('current-password');
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByLabelText('Email*')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Email*')).toHaveProp('autoComplete', 'email');
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
   });
 
   it.each([
@@ -68,28 +84,29 @@ describe('login screen', () => {
   ])('refuses %s and sends nothing', async (_case, email, password) => {
     await openLogin();
     fill(email, password);
-    await press();
-    expect(statusText()).toBe(KINDLY);
+    press();
+    expect(status()).toHaveTextContent(KINDLY, { exact: true });
     expect(await standIn.requests()).toEqual([]);
   });
 
   it('clears an earlier refusal as soon as the next exchange starts', async () => {
     await openLogin();
-    await press();
-    expect(statusText()).toBe(KINDLY);
+    press();
+    expect(status()).toHaveTextContent(KINDLY, { exact: true });
     fill('student@institute.test', 'student-pass');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login now' })));
-    expect(statusText()).toBe('');
-    await waitFor(() => expect(liveClassPages()).toHaveLength(1));
+    press();
+    expect(status()).toBeEmptyElement();
+    await untilLogged('logout done');
+    expect(liveClassPages()).toHaveLength(1);
   });
 
   it('logs "Condition failed" on a refusal and keeps the fields', async () => {
     await openLogin();
     fill('unsubscribed@institute.test', 'student-pass');
-    await press();
-    await waitFor(() => expect(lines).toContain('Condition failed'));
-    expect(statusText()).toBe('You are not allowed to attend the class.');
-    expect(screen.getByLabelText('Email*').props.value).toBe('unsubscribed@institute.test');
+    press();
+    await untilLogged('Condition failed', 'logout done');
+    expect(status()).toHaveTextContent('You are not allowed to attend the class.', { exact: true });
+    expect(screen.getByLabelText('Email*')).toHaveDisplayValue('unsubscribed@institute.test');
     expect(liveClassPages()).toHaveLength(0);
   });
 
@@ -97,21 +114,22 @@ describe('login screen', () => {
     await openLogin();
     fill('teacher@institute.test', 'teacher-pass');
     // Both presses come before either answer.
-    await act(async () => {
+    act(() => {
       const button = screen.getByRole('button', { name: 'Login now' });
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await waitFor(() => expect(liveClassPages()).toHaveLength(2));
+    await untilLogged('logout done', 'logout done');
+    expect(liveClassPages()).toHaveLength(2);
   });
 
   it('forgets typed texts and the status line when the other tab was chosen', async () => {
     await openLogin();
     fill('ann@institute.test', '');
-    await press();
+    press();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })));
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Live Class' })));
-    expect(screen.getByLabelText('Email*').props.value).toBe('');
-    expect(statusText()).toBe('');
+    expect(screen.getByLabelText('Email*')).toHaveDisplayValue('');
+    expect(status()).toBeEmptyElement();
   });
 });

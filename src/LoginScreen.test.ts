@@ -1,9 +1,9 @@
 import { _LoginScreenState } from './LoginScreen';
 import { SignInError } from './platform/accountService';
-import { BodyTextError } from './platform/bodyText';
+import { BodyTextError } from './platform/text';
 import { HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
-import { FakePushClient } from './platform/push.fake';
+import { FakePushClient } from './platform/push/fake';
 import type { ReceivedRequest, ScriptedReply } from './testing/scriptedServer';
 import {
   gate,
@@ -500,7 +500,7 @@ describe('the password and the token never reach the log', () => {
   const CANARY_TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 }, SIGNATURE)}`;
 
   const texts = (run: {
-    lines: string[];
+    lines: readonly string[];
     outcome: Outcome;
     logouts: PromiseSettledResult<void>[];
   }) => [

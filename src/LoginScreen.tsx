@@ -6,7 +6,6 @@ import {
   sendLogin,
   sendLogout,
   sendSubscriptions,
-  settingsAccountService,
   SignInError,
   subscriptionCount,
   tokenForms,
@@ -14,9 +13,11 @@ import {
   type AccountService,
   type HttpReply,
 } from './platform/accountService';
+import { httpClient } from './platform/http';
 import { print, quoted } from './platform/log';
 import type { PushClient } from './platform/push';
-import { tokenPayload, type JsonValue } from './platform/tokenPayload';
+import { tokenPayload, type JsonValue } from './platform/token';
+import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
@@ -26,6 +27,14 @@ const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 
 const ignoreOutcome = () => {};
+
+function settingsAccountService(): AccountService {
+  return {
+    baseUrl: settings.accountServiceUrl,
+    instituteDomain: settings.instituteDomain,
+    send: httpClient,
+  };
+}
 
 export class _LoginScreenState extends PageState {
   protected get stateName() {

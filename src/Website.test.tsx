@@ -1,18 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from './platform/log';
-import { getWebViewClient } from './platform/webViewClient';
+import { getWebViewClient } from './platform/webView';
 import { settings } from './settings';
+import { loggedLines } from './testing/logCapture';
 import { Website } from './Website';
-import { nativeEvent } from '../jest/fakes/webviewNative';
+import { nativeEvent } from './platform/webView/native.fake';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = loggedLines();
 
 function openHome() {
   const view = render(<Website />);
@@ -26,13 +20,11 @@ describe('Home page', () => {
   it('opens the institute website with its settings', () => {
     openHome();
     const webView = screen.getByTestId('native-web-view');
-    expect(webView.props.source).toEqual({ uri: settings.websiteUrl });
-    expect(webView.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      webviewDebuggingEnabled: false,
-    });
+    expect(webView).toHaveProp('source', { uri: settings.websiteUrl });
+    expect(webView).toHaveProp('javaScriptEnabled', true);
+    expect(webView).toHaveProp('domStorageEnabled', true);
+    expect(webView).toHaveProp('mediaPlaybackRequiresUserAction', true);
+    expect(webView).toHaveProp('webviewDebuggingEnabled', false);
   });
 
   it('writes one line per load-state change, in the order reported', () => {

@@ -1,13 +1,13 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { print } from './platform/log';
-import { WebViewFrame } from './platform/WebViewFrame';
 import {
   getWebViewClient,
+  WebViewFrame,
   type WebViewClient,
+  type WebViewSettings,
   type WebViewStateChanged,
-} from './platform/webViewClient';
-import type { WebViewSettings } from './platform/webViewSettings';
+} from './platform/webView';
 import { settings } from './settings';
 import { PageState, usePageState } from './toolkit/PageState';
 

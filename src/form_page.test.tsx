@@ -116,28 +116,27 @@ describe('form page', () => {
 
   it('draws the brand: navy bars and button, gold title and label, red status of weight 500', () => {
     render(<FormPage {...props('live class page', { statusText: 'Something went wrong' })} />);
-    expect(styleOf(screen.getByRole('heading', { name: 'Live Class' }))).toMatchObject({
+    expect(screen.getByRole('heading', { name: 'Live Class' })).toHaveStyle({
       color: gold,
       textAlign: 'center',
     });
-    expect(styleOf(screen.getByText('Join Live Class'))).toMatchObject({ fontSize: 23 });
-    expect(styleOf(screen.getByText('Something went wrong'))).toMatchObject({
+    expect(screen.getByText('Join Live Class')).toHaveStyle({ fontSize: 23 });
+    expect(screen.getByText('Something went wrong')).toHaveStyle({
       color: statusRed,
       fontWeight: '500',
     });
-    expect(styleOf(screen.getByRole('button', { name: 'Join Class' }))).toMatchObject({
+    expect(screen.getByRole('button', { name: 'Join Class' })).toHaveStyle({
       backgroundColor: navy,
       height: 60,
       alignSelf: 'stretch',
     });
-    expect(styleOf(screen.getByText('Join Class'))).toMatchObject({ color: gold, fontSize: 20 });
+    expect(screen.getByText('Join Class')).toHaveStyle({ color: gold, fontSize: 20 });
   });
 
   it('shows a long status in full, wrapping, above the divider and the button', () => {
     const reply = `{"detail": "${'Your account is not allowed to attend. '.repeat(12)}"}`;
     render(<FormPage {...props('login screen', { statusText: reply })} />);
-    const status = screen.getByText(reply);
-    expect(status.props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(reply)).not.toHaveProp('numberOfLines');
     expect(layout().slice(-3)).toEqual([`status ${reply}`, 'divider', 'button Login now']);
   });
 
@@ -155,14 +154,12 @@ describe('form page', () => {
     render(<FormPage {...props('login screen')} />);
     const email = screen.getByLabelText('Email*');
     const password = screen.getByLabelText('Password');
-    expect(email.props.secureTextEntry).toBe(false);
-    expect(password.props.secureTextEntry).toBe(true);
+    expect(email).toHaveProp('secureTextEntry', false);
+    expect(password).toHaveProp('secureTextEntry', true);
     // The platforms drop copy and cut from a secure field; hiding the menu would drop paste too.
-    expect(password.props.contextMenuHidden).toBeUndefined();
-    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
-      'email',
-      'current-password',
-    ]);
+    expect(password).not.toHaveProp('contextMenuHidden');
+    expect(email).toHaveProp('autoComplete', 'email');
+    expect(password).toHaveProp('autoComplete', 'current-password');
   });
 
   it('keeps the typed texts when the page rebuilds with a new status', () => {
@@ -171,8 +168,8 @@ describe('form page', () => {
     fireEvent.changeText(screen.getByLabelText('Email*'), 'ann@example.edu');
     fireEvent.changeText(screen.getByLabelText('Password'), 'canary-7Q!');
     rerender(<FormPage {...page} statusText="Kindly fill valid details in both the fields." />);
-    expect(screen.getByLabelText('Email*').props.value).toBe('ann@example.edu');
-    expect(screen.getByLabelText('Password').props.value).toBe('canary-7Q!');
+    expect(screen.getByLabelText('Email*')).toHaveDisplayValue('ann@example.edu');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('canary-7Q!');
     expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeTruthy();
   });
 
@@ -209,6 +206,7 @@ describe('form page', () => {
 
     const liveClass = props('live class page');
     render(<FormPage {...liveClass} />);
-    expect(screen.getByLabelText('Your Name').props.onSubmitEditing).toBeUndefined();
+    fireEvent(screen.getByLabelText('Your Name'), 'submitEditing');
+    expect(liveClass.onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -1,103 +1,96 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fcm } from '../jest/fakes/messaging';
 import { _MyAppState, MyApp } from './main';
-import { Message } from './Models/Message';
-import { setLogSink } from './platform/log';
-import { createPushClient } from './platform/pushClient';
-import { nativeEvent } from '../jest/fakes/webviewNative';
+import { createPushClient } from './platform/push';
+import { getWebViewClient } from './platform/webView';
+import { nativeEvent } from './platform/webView/native.fake';
+import { loggedLines } from './testing/logCapture';
 
-let log: string[];
-let restoreLog: () => void;
+const messaging = createPushClient();
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 
-beforeEach(() => {
-  fcm.reset();
-  log = [];
-  restoreLog = setLogSink((line) => log.push(line));
-});
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
-function renderShell() {
-  const initState = jest.spyOn(_MyAppState.prototype, 'initState');
-  render(<MyApp messaging={createPushClient()} />);
-  expect(initState).toHaveBeenCalledTimes(1);
-  return initState.mock.contexts[0] as _MyAppState;
+const tab = (name: string) => screen.getByRole('tab', { name });
+const tap = (name: string) => {
+  fireEvent.press(tab(name));
+  act(() => jest.advanceTimersByTime(500));
+};
+const bubble = (name: string) => screen.getByTestId(`bubble-${name}`);
+
+function loadHome() {
+  fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+  fireEvent(screen.getByTestId('native-web-view'), 'loadingFinish', nativeEvent({ url: 'x' }));
 }
 
-async function arrive(message: Record<string, unknown>) {
-  await act(async () => {
-    await Promise.all(fcm.arriveInForeground(message));
-  });
-}
-
-function loadWebsite() {
-  // The web view opens once its frame is first laid out; the event reaches the frame from the spinner.
-  fireEvent(screen.getByTestId('web-view-progress'), 'layout', {
-    nativeEvent: { layout: { width: 400, height: 800 } },
-  });
-  fireEvent(
-    screen.getByTestId('native-web-view'),
-    'loadingFinish',
-    nativeEvent({ url: 'https://www.example.edu/' }),
-  );
-  expect(screen.queryByTestId('web-view-progress')).toBeNull();
-}
-
-describe('notification intake in the shell', () => {
-  it('starts once for the whole run, however often the shell is built', async () => {
-    renderShell();
-    fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
-    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(log.filter((line) => line === 'done')).toHaveLength(1);
-    expect(fcm.calls.filter(([operation]) => operation !== 'getMessaging')).toEqual([
-      ['subscribeToTopic', 'noti'],
-      ['onMessage'],
-      ['onNotificationOpenedApp'],
-      ['getInitialNotification'],
-      ['requestPermission', { sound: true, alert: true, badge: true, provisional: false }],
-    ]);
+describe('tab shell', () => {
+  it('starts on Home, with its bubble filled and the website page on show', () => {
+    render(<MyApp messaging={messaging} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(tab('Home')).toBeSelected();
+    expect(tab('Live Class')).not.toBeSelected();
+    expect(bubble('Home')).toHaveStyle({ opacity: 0.6 });
+    expect(bubble('Live Class')).toHaveStyle({ opacity: 0 });
+    // Each glyph twice: the plain icon, then the active one.
+    const [home, activeHome] = screen.getAllByTestId('icon-home');
+    const [videocam, activeVideocam] = screen.getAllByTestId('icon-videocam');
+    expect(home).toHaveStyle({ color: 'black' });
+    expect(activeHome).toHaveStyle({ color: '#F8CA47' });
+    expect(videocam).toHaveStyle({ color: '#0A1D3E' });
+    expect(activeVideocam).toHaveStyle({ color: '#F8CA47' });
+    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
   });
 
-  it('keeps three records, oldest first, across tab switches', async () => {
-    fcm.startAppFrom({ data: { title: 'Welcome', body: 'Term starts Monday' } });
-    const shell = renderShell();
-    await act(async () => {});
-
-    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
-    await arrive({ notification: { body: 'Class moved to 10:00' } });
-    fcm.openFromBackground({ notification: { title: 'Seen', body: 'already' } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-
-    expect(shell.messages).toStrictEqual([
-      new Message('Welcome', 'Term starts Monday'),
-      new Message('Exam', 'Room 4'),
-      new Message(null, 'Class moved to 10:00'),
-    ]);
-    expect(log.filter((line) => /^on[A-Z]/.test(line))).toEqual([
-      'onLaunch: {data: {title: Welcome, body: Term starts Monday}}',
-      'onMessage: {notification: {title: Exam, body: Room 4}}',
-      'onMessage: {notification: {body: Class moved to 10:00}}',
-      'onResume: {notification: {title: Seen, body: already}}',
-    ]);
+  it('moves the bubble to Live Class and discards the Home page with its web view', () => {
+    render(<MyApp messaging={messaging} />);
+    const homeClient = getWebViewClient();
+    loadHome();
+    tap('Live Class');
+    expect(tab('Live Class')).toBeSelected();
+    expect(bubble('Live Class')).toHaveStyle({ opacity: 0.6 });
+    expect(bubble('Home')).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(homeClient.isReleased).toBe(true);
   });
 
-  it('leaves the tab on show as it was when a record is made', async () => {
-    renderShell();
-    loadWebsite();
-    const webView = screen.getByTestId('native-web-view');
-
-    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
-    await arrive({ notification: { title: 'Exam', body: 'Room 5' } });
-
+  it('builds the Home page afresh when coming back to it', () => {
+    render(<MyApp messaging={messaging} />);
+    const firstClient = getWebViewClient();
+    loadHome();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
-    expect(screen.getByTestId('native-web-view')).toBe(webView);
-    expect(log.filter((line) => line.startsWith('WebViewState.'))).toEqual([
+
+    tap('Live Class');
+    tap('Home');
+    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    expect(getWebViewClient()).not.toBe(firstClient);
+    loadHome();
+    expect(loggedLines().filter((line) => line.startsWith('WebViewState.'))).toEqual([
+      'WebViewState.finishLoad',
       'WebViewState.finishLoad',
     ]);
+  });
+
+  it('keeps the page on show when its own tab is tapped again', () => {
+    render(<MyApp messaging={messaging} />);
+    const client = getWebViewClient();
+    loadHome();
+    tap('Home');
+    expect(screen.queryByTestId('web-view-progress')).toBeNull();
+    expect(getWebViewClient()).toBe(client);
+    expect(client.isReleased).toBe(false);
+  });
+});
+
+describe('shell state', () => {
+  it('starts on Home with both pages made once', () => {
+    const state = new _MyAppState(messaging);
+    expect(state.selectedIndex).toBe(0);
+    expect(state.messages).toEqual([]);
+    expect(state.messaging).toBe(messaging);
+    const pages = state.pages;
+    state.changePage(1);
+    expect(state.selectedIndex).toBe(1);
+    expect(state.pages).toBe(pages);
   });
 });

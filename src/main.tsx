@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,28 +12,43 @@ import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
-import { ConferenceScreen } from './platform/ConferenceScreen';
-import { createPushClient } from './platform/pushClient';
-import { installUnhandledFailureReporter } from './platform/unhandledFailures';
+import { ConferenceScreen, presentConferencesWith } from './platform/conference';
+import { createPushClient } from './platform/push';
+import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
-import { navigationRef, type PageStack } from './toolkit/navigation';
+import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
 import { Website } from './Website';
 
-const barItems: BubbleBottomBarItem[] = [
+type Tab = {
+  item: BubbleBottomBarItem;
+  /** Makes the tab's page, once per shell state. */
+  page: (messaging: PushClient) => ReactElement;
+};
+
+/** The shell's tabs, in the bar's order: each gives its bar item and its page. */
+const tabs: readonly Tab[] = [
   {
-    icon: <MaterialIcons name="home" size={26} color="black" />,
-    activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
-    title: 'Home',
-    backgroundColor: navy,
+    item: {
+      icon: <MaterialIcons name="home" size={26} color="black" />,
+      activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
+      title: 'Home',
+      backgroundColor: navy,
+    },
+    page: () => <Website key="home" />,
   },
   {
-    icon: <MaterialIcons name="videocam" size={26} color={navy} />,
-    activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
-    title: 'Live Class',
-    backgroundColor: navy,
+    item: {
+      icon: <MaterialIcons name="videocam" size={26} color={navy} />,
+      activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
+      title: 'Live Class',
+      backgroundColor: navy,
+    },
+    page: (messaging) => <LoginScreen key="live" messaging={messaging} />,
   },
 ];
+
+const barItems = tabs.map((tab) => tab.item);
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
@@ -54,7 +69,7 @@ export class _MyAppState extends PageState {
   constructor(messaging: PushClient) {
     super();
     this.messaging = messaging;
-    this.pages = [<Website key="home" />, <LoginScreen key="live" messaging={messaging} />];
+    this.pages = tabs.map((tab) => tab.page(messaging));
   }
 
   initState(): void {
@@ -91,7 +106,11 @@ export function MyApp({ messaging }: { messaging: PushClient }) {
 
 const Stack = createNativeStackNavigator<PageStack>();
 
+/** Shows a join's conference page on top of the stack, above everything. */
+const conferencePages = { present: (joinId: number) => pushPage('Conference', { joinId }) };
+
 export function AppFrame({ messaging }: { messaging: PushClient }) {
+  useEffect(() => presentConferencesWith(conferencePages), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>

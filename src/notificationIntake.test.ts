@@ -1,20 +1,15 @@
-import { fcm } from '../jest/fakes/messaging';
+import { fcm } from './platform/push/native.fake';
 import { _MyAppState } from './main';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { setLogSink } from './platform/log';
 import type { PushPayload } from './platform/push';
-import { createPushClient } from './platform/pushClient';
+import { createPushClient } from './platform/push';
+import { loggedLines } from './testing/logCapture';
 
-let log: string[];
-let restoreLog: () => void;
+const log = loggedLines();
 
-beforeEach(() => {
-  fcm.reset();
-  log = [];
-  restoreLog = setLogSink((line) => log.push(line));
-});
-afterEach(() => restoreLog());
+beforeEach(() => fcm.reset());
 
 function shellState() {
   const shell = new _MyAppState(createPushClient());
@@ -25,8 +20,8 @@ function shellState() {
 
 describe('start-up', () => {
   function startUpTimeline() {
-    restoreLog();
-    restoreLog = setLogSink((line) => fcm.calls.push(['log', line]));
+    // Log lines between the native calls, to show their order.
+    setLogSink((line) => fcm.calls.push(['log', line]));
     shellState().shell.initState();
     return fcm.calls;
   }

@@ -2,8 +2,23 @@
 // How the build settings are read and checked. Plain JavaScript, because the
 // app configuration (app.config.ts) loads it at build time as well as the app.
 
-/** Where the local stand-in of the institute platform listens by default (`npm start`). */
-const LOCAL_PLATFORM_ORIGIN = 'http://127.0.0.1:8787';
+/** The port the local stand-in of the institute platform listens on by default (`npm start`). */
+const LOCAL_PLATFORM_PORT = 8787;
+/** Where the local stand-in listens by default. */
+const LOCAL_PLATFORM_ORIGIN = `http://127.0.0.1:${LOCAL_PLATFORM_PORT}`;
+
+/**
+ * The address settings of a stand-in of the platform at `origin`, which
+ * serves the account service, the website and the conference server there.
+ * @param {string} origin
+ */
+function standInSettingsEnv(origin) {
+  return {
+    EXPO_PUBLIC_ACCOUNT_SERVICE_URL: origin,
+    EXPO_PUBLIC_WEBSITE_URL: `${origin}/`,
+    EXPO_PUBLIC_CONFERENCE_SERVER_URL: `${origin}/meet`,
+  };
+}
 
 /**
  * @typedef {object} BuildSettings
@@ -123,21 +138,22 @@ function given(value) {
  * @returns {BuildSettings}
  */
 function resolveSettings(env) {
+  const standIn = standInSettingsEnv(LOCAL_PLATFORM_ORIGIN);
   const websiteUrl = `${baseWithoutSlash(
     'EXPO_PUBLIC_WEBSITE_URL',
-    given(env.EXPO_PUBLIC_WEBSITE_URL) ?? LOCAL_PLATFORM_ORIGIN,
+    given(env.EXPO_PUBLIC_WEBSITE_URL) ?? standIn.EXPO_PUBLIC_WEBSITE_URL,
   )}/`;
   const instituteDomain = given(env.EXPO_PUBLIC_INSTITUTE_DOMAIN);
   return {
     accountServiceUrl: origin(
       'EXPO_PUBLIC_ACCOUNT_SERVICE_URL',
-      given(env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL) ?? LOCAL_PLATFORM_ORIGIN,
+      given(env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL) ?? standIn.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
     ),
     websiteUrl,
     instituteDomain: instituteDomain ? domain(instituteDomain) : new URL(websiteUrl).host,
     conferenceServerUrl: baseWithoutSlash(
       'EXPO_PUBLIC_CONFERENCE_SERVER_URL',
-      given(env.EXPO_PUBLIC_CONFERENCE_SERVER_URL) ?? `${LOCAL_PLATFORM_ORIGIN}/meet`,
+      given(env.EXPO_PUBLIC_CONFERENCE_SERVER_URL) ?? standIn.EXPO_PUBLIC_CONFERENCE_SERVER_URL,
     ),
   };
 }
@@ -172,6 +188,8 @@ function checkReleaseSettings(settings) {
 
 module.exports = {
   LOCAL_PLATFORM_ORIGIN,
+  LOCAL_PLATFORM_PORT,
+  standInSettingsEnv,
   SettingsError,
   isLoopbackHost,
   resolveSettings,

@@ -146,6 +146,66 @@ export const headerSpaces = fc.oneof(
 
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 
+// A decoder sees whatever string the engine hands it, not only what HTTP allows on the wire.
+export const anySpaces = fc.oneof(
+  headerSpaces,
+  fc.string({
+    unit: fc.constantFrom(' ', '\t', '\u000b', '\u000c', '\u00a0', '\ufeff', '\u2028', '\u3000'),
+    maxLength: 3,
+  }),
+);
+
+// Pieces at the edges of well-formed UTF-8: overlong forms, surrogates, code
+// points past U+10FFFF, stray continuations, cut-off sequences, a byte order mark.
+const edgeSequences = [
+  [0xc0, 0xaf],
+  [0xc1, 0xbf],
+  [0xc2, 0x80],
+  [0xe0, 0x80, 0xaf],
+  [0xe0, 0xa0, 0x80],
+  [0xed, 0x9f, 0xbf],
+  [0xed, 0xa0, 0x80],
+  [0xef, 0xbb, 0xbf],
+  [0xf0, 0x8f, 0xbf, 0xbf],
+  [0xf0, 0x90, 0x80, 0x80],
+  [0xf4, 0x8f, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0x80],
+  [0xbf],
+  [0xff],
+  [0xe2, 0x98],
+  [0xf0, 0x9f, 0x98],
+];
+
+/** A reply body: any bytes, UTF-8 text, and UTF-8 broken at its edges. */
+export const replyBody = fc.oneof(
+  fc.uint8Array({ maxLength: 48 }),
+  fc.string({ unit: 'binary', maxLength: 24 }).map(utf8),
+  fc
+    .array(
+      fc.oneof(
+        fc.string({ unit: 'binary', maxLength: 3 }).map((text) => Array.from(utf8(text))),
+        fc.constantFrom(...edgeSequences),
+      ),
+      { maxLength: 8 },
+    )
+    .map((pieces) => Uint8Array.from(pieces.flat())),
+  fc
+    .tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 16 }), fc.nat(), fc.nat(0xff))
+    .map(([text, at, byte]) => {
+      const bytes = utf8(text);
+      bytes[at % bytes.length] = byte;
+      return bytes;
+    }),
+);
+
+/** A body long enough to cross the decoders' chunks: UTF-8 text or any bytes. */
+export const longReplyBody = fc.oneof(
+  fc.string({ unit: 'binary', minLength: 4000, maxLength: 12000 }).map(utf8),
+  fc.uint8Array({ minLength: 8000, maxLength: 20000 }),
+);
+
 /** A JSON object, as a token payload or a reply body would carry it. */
 export const jsonObject = fc.dictionary(
   fc.string({ maxLength: 6 }),

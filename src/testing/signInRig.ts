@@ -5,9 +5,9 @@
  */
 import { _LoginScreenState } from '../LoginScreen';
 import { createHttpClient, type HttpRequest } from '../platform/http';
-import { setLogSink } from '../platform/log';
 import type { PushClient } from '../platform/push';
-import { FakePushClient } from '../platform/push.fake';
+import { FakePushClient } from '../platform/push/fake';
+import { clearLoggedLines, loggedLines } from './logCapture';
 import { nodeFetch } from './nodeFetch';
 import {
   startScriptedServer,
@@ -71,19 +71,16 @@ export function routeOf(request: ReceivedRequest): keyof Script | undefined {
 }
 
 let server: ScriptedServer | undefined;
-let restoreLog: (() => void) | undefined;
 
 afterEach(async () => {
-  restoreLog?.();
-  restoreLog = undefined;
   await server?.close();
   server = undefined;
 });
 
 /** A login screen state whose account service is `baseUrl`, with everything it does recorded. */
 export function openState<P extends PushClient = FakePushClient>(baseUrl: string, messaging?: P) {
-  const lines: string[] = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  clearLoggedLines();
+  const lines = loggedLines();
   const push = messaging ?? (new FakePushClient() as PushClient as P);
   const handed: HttpRequest[] = [];
   const client = createHttpClient(nodeFetch());

@@ -1,8 +1,7 @@
 /** What the exchange reads from the account service's replies. */
-import { bodyTextInSlices } from '../bodyText';
 import type { HttpReply } from '../http';
-import { shortened } from '../../toolkit/textForm';
-import { isJsonObject, type JsonObject } from '../tokenPayload';
+import { bodyTextInSlices, shortened } from '../text';
+import { isJsonObject, type JsonObject } from '../token';
 import { SignInError } from './SignInError';
 
 /** A reply's body as text, by the charset its Content-Type names. */

@@ -3,26 +3,9 @@
  * header names in their order and spelling, the login body, and how long
  * each may take.
  */
-import { settings } from '../../settings';
-import { httpClient, type HttpClient, type HttpReply } from '../http';
+import type { HttpReply } from '../http';
 import { SignInError } from './SignInError';
-
-/** Where the sign-in exchange finds the account service, and how it reaches it. */
-export type AccountService = {
-  /** Origin, no trailing slash. */
-  baseUrl: string;
-  /** Sent at login as "institute_url". */
-  instituteDomain: string;
-  send: HttpClient;
-};
-
-export function settingsAccountService(): AccountService {
-  return {
-    baseUrl: settings.accountServiceUrl,
-    instituteDomain: settings.instituteDomain,
-    send: httpClient,
-  };
-}
+import type { AccountService } from './types';
 
 // The user waits for the login and the subscriptions answers; nobody waits
 // for the logout, which only has to give its connection back in time.

@@ -1,0 +1,3 @@
+import { captureLogInEachTest } from '../src/testing/logCapture';
+
+captureLogInEachTest();

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fcm } from './platform/push/native.fake';
+import { _MyAppState, MyApp } from './main';
+import { Message } from './Models/Message';
+import { createPushClient } from './platform/push';
+import { nativeEvent } from './platform/webView/native.fake';
+import { loggedLines } from './testing/logCapture';
+
+const log = loggedLines();
+
+beforeEach(() => {
+  fcm.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function renderShell() {
+  const initState = jest.spyOn(_MyAppState.prototype, 'initState');
+  render(<MyApp messaging={createPushClient()} />);
+  expect(initState).toHaveBeenCalledTimes(1);
+  return initState.mock.contexts[0] as _MyAppState;
+}
+
+async function arrive(message: Record<string, unknown>) {
+  await act(async () => {
+    await Promise.all(fcm.arriveInForeground(message));
+  });
+}
+
+function loadWebsite() {
+  // The web view opens once its frame is first laid out; the event reaches the frame from the spinner.
+  fireEvent(screen.getByTestId('web-view-progress'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800 } },
+  });
+  fireEvent(
+    screen.getByTestId('native-web-view'),
+    'loadingFinish',
+    nativeEvent({ url: 'https://www.example.edu/' }),
+  );
+  expect(screen.queryByTestId('web-view-progress')).toBeNull();
+}
+
+describe('notification intake in the shell', () => {
+  it('starts once for the whole run, however often the shell is built', async () => {
+    renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
+    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(log.filter((line) => line === 'done')).toHaveLength(1);
+    expect(fcm.calls.filter(([operation]) => operation !== 'getMessaging')).toEqual([
+      ['subscribeToTopic', 'noti'],
+      ['onMessage'],
+      ['onNotificationOpenedApp'],
+      ['getInitialNotification'],
+      ['requestPermission', { sound: true, alert: true, badge: true, provisional: false }],
+    ]);
+  });
+
+  it('keeps three records, oldest first, across tab switches', async () => {
+    fcm.startAppFrom({ data: { title: 'Welcome', body: 'Term starts Monday' } });
+    const shell = renderShell();
+    await act(async () => {});
+
+    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
+    await arrive({ notification: { body: 'Class moved to 10:00' } });
+    fcm.openFromBackground({ notification: { title: 'Seen', body: 'already' } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+
+    expect(shell.messages).toStrictEqual([
+      new Message('Welcome', 'Term starts Monday'),
+      new Message('Exam', 'Room 4'),
+      new Message(null, 'Class moved to 10:00'),
+    ]);
+    expect(log.filter((line) => /^on[A-Z]/.test(line))).toEqual([
+      'onLaunch: {data: {title: Welcome, body: Term starts Monday}}',
+      'onMessage: {notification: {title: Exam, body: Room 4}}',
+      'onMessage: {notification: {body: Class moved to 10:00}}',
+      'onResume: {notification: {title: Seen, body: already}}',
+    ]);
+  });
+
+  it('leaves the tab on show as it was when a record is made', async () => {
+    renderShell();
+    loadWebsite();
+    const webView = screen.getByTestId('native-web-view');
+
+    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
+    await arrive({ notification: { title: 'Exam', body: 'Room 5' } });
+
+    expect(screen.queryByTestId('web-view-progress')).toBeNull();
+    expect(screen.getByTestId('native-web-view')).toBe(webView);
+    expect(log.filter((line) => line.startsWith('WebViewState.'))).toEqual([
+      'WebViewState.finishLoad',
+    ]);
+  });
+});

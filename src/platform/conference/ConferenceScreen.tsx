@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { joinFor } from './conferenceJoins';
+import { loadConferencePage } from './loadConferencePage';
+import { ConferenceError, type ConferencePageProps } from './types';
+
+type Props = { joinId: number; onClose: () => void };
+
+/**
+ * The full-screen conference page: a bar with the control that leaves the
+ * meeting, over the meeting itself. Leaving the page, by its control or the
+ * system's back, ends the meeting. In the browser the meeting's code loads
+ * when the first join shows this page, so the app's first load does not
+ * carry it.
+ */
+export function ConferenceScreen({ joinId, onClose: leave }: Props) {
+  const [join] = useState(() => joinFor(joinId));
+  const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
+  const insets = useSafeAreaInsets();
+  const left = useRef(false);
+
+  // The meeting may report its end more than once (hang-up, then its page
+  // moving on) and the student may press leave meanwhile: the page leaves
+  // the stack once, never taking the page below with it.
+  const onClose = () => {
+    if (left.current) return;
+    left.current = true;
+    leave();
+  };
+
+  const failToStart = useEffectEvent((error: unknown) => {
+    join?.failed(error);
+    onClose();
+  });
+
+  useEffect(() => {
+    if (!join) {
+      failToStart(new ConferenceError(`no join is waiting for conference page ${joinId}`));
+      return;
+    }
+    loadConferencePage().then(
+      (loaded) => setPage(() => loaded),
+      (error: unknown) => failToStart(error),
+    );
+  }, [join, joinId]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          aria-label="Leave the class"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.meeting}>
+        {Page && join ? (
+          <Page join={join} onClose={onClose} />
+        ) : (
+          <ActivityIndicator style={styles.meeting} size="large" color="#FFFFFF" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  meeting: { flex: 1 },
+});

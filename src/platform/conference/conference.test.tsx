@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { AppFrame } from '../../main';
+import { pushPage } from '../../toolkit/navigation';
+import { FakePushClient } from '../push/fake';
+import { lockDecisions, nativeEvent } from '../webView/native.fake';
+import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from '.';
+import { screenHeldOnBy } from './native.fake';
+
+// The first render of the whole app loads and compiles the page stack's
+// libraries, which takes longer than Jest's default allows on a cold cache.
+jest.setTimeout(30_000);
+
+const SERVER = 'https://meet.example.edu';
+
+const OPTIONS: JoinOptions = {
+  room: 'Physics 101',
+  serverURL: SERVER,
+  subject: 'Live Class',
+  userInfo: { displayName: 'Ann' },
+  featureFlags: { 'chat.enabled': true, 'pip.enabled': false, 'recording.enabled': false },
+};
+
+type Outcome = { response?: JoinResponse; error?: unknown };
+type Meeting = Awaited<ReturnType<typeof screen.findByTestId>>;
+
+type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+
+/** Answers Android's camera and microphone request as the student does. */
+const answerPermissions = (answer: string) =>
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+    'android.permission.CAMERA': answer,
+    'android.permission.RECORD_AUDIO': answer,
+  } as PermissionAnswers);
+
+beforeEach(() => {
+  if (Platform.OS === 'android') answerPermissions('granted');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Starts a join over the live class page and waits for the conference page to show the meeting. */
+async function startJoin(options: JoinOptions = OPTIONS) {
+  const outcome: Outcome = {};
+  await act(async () => {
+    jitsiMeet.join(options).then(
+      (response) => (outcome.response = response),
+      (error: unknown) => (outcome.error = error),
+    );
+  });
+  const meetings = await screen.findAllByTestId('native-web-view', { includeHiddenElements: true });
+  return { outcome, meeting: meetings.at(-1)! };
+}
+
+async function openLiveClass() {
+  render(<AppFrame messaging={new FakePushClient()} />);
+  await act(async () => pushPage('LiveClass'));
+  fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
+}
+
+/** What the bridge inside the meeting's page posts, as the web view hands it over. */
+const post = (meeting: Meeting, report: unknown) =>
+  act(async () =>
+    fireEvent(
+      meeting,
+      'message',
+      nativeEvent({ url: `${SERVER}/Physics%20101`, data: JSON.stringify(report) }),
+    ),
+  );
+
+/** A navigation of the meeting's top frame; answers whether the web view may follow it. */
+async function navigate(meeting: Meeting, url: string) {
+  const lockIdentifier = lockDecisions.length + 1000;
+  await act(async () =>
+    fireEvent(
+      meeting,
+      'shouldStartLoadWithRequest',
+      nativeEvent({ url, lockIdentifier, isTopFrame: true, navigationType: 'other' }),
+    ),
+  );
+  return lockDecisions.find((decision) => decision.lockIdentifier === lockIdentifier)?.shouldStart;
+}
+
+const leave = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave the class' })));
+
+const meetingsShown = () =>
+  screen.queryAllByTestId('native-web-view', { includeHiddenElements: true }).length;
+
+async function expectLiveClassAsLeft() {
+  expect(meetingsShown()).toBe(0);
+  expect(screenHeldOnBy()).toEqual([]);
+  expect(screen.getByLabelText('Class Id*')).toHaveDisplayValue('Physics 101');
+}
+
+const contentProcessEnds = (meeting: Meeting) =>
+  act(async () =>
+    Platform.OS === 'android'
+      ? fireEvent(meeting, 'renderProcessGone', nativeEvent({ didCrash: true }))
+      : fireEvent(meeting, 'contentProcessDidTerminate', nativeEvent({})),
+  );
+
+describe('the conference page on a phone', () => {
+  it("opens the room's meeting with the bridge, in a web view that keeps to the meeting", async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin();
+    const address = new URL((meeting.props.newSource as { uri: string }).uri);
+    expect(`${address.origin}${address.pathname}`).toBe('https://meet.example.edu/Physics%20101');
+    const apiId = /^#jitsi_meet_external_api_id=(\d+)&/.exec(address.hash)?.[1];
+    expect(apiId).toBeDefined();
+    expect(address.hash).toContain('&userInfo.displayName=%22Ann%22');
+    expect(address.hash).toContain('&config.subject=%22Live%20Class%22');
+
+    expect(meeting.props).toMatchObject({
+      messagingEnabled: true,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
+      mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsPictureInPictureMediaPlayback: false,
+      allowFileAccess: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: false,
+      hasOnOpenWindowEvent: true,
+    });
+    for (const script of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+      expect(meeting.props[script]).toContain(`"jitsi_meet_external_api_${apiId}"`);
+    }
+    expect(await navigate(meeting, 'intent://x#Intent;end')).toBe(false);
+    expect(await navigate(meeting, 'https://example.com/')).toBe(false);
+    expect(await navigate(meeting, `${SERVER}/Physics%20101#config.x=1`)).toBe(true);
+  });
+
+  it('answers the join when the meeting reports it joined, not when its page has loaded', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    expect(outcome).toEqual({});
+    expect(screenHeldOnBy()).toEqual([]);
+
+    await post(meeting, { meetingBridge: 'joined' });
+    expect(outcome).toEqual({ response: { isSuccess: true, message: 'joined the meeting' } });
+    expect(screenHeldOnBy()).toHaveLength(1);
+
+    await leave();
+    await expectLiveClassAsLeft();
+    expect(screenHeldOnBy()).toEqual([]);
+  });
+
+  it.each<[string, (meeting: Meeting) => Promise<unknown>]>([
+    ['reports it is ready to close', (meeting) => post(meeting, { meetingBridge: 'readyToClose' })],
+    [
+      'sends its page to the welcome page, which it never shows',
+      async (meeting) => expect(await navigate(meeting, `${SERVER}/`)).toBe(false),
+    ],
+    [
+      'sends its page to the close page, which it never shows',
+      async (meeting) =>
+        expect(await navigate(meeting, `${SERVER}/static/close2.html`)).toBe(false),
+    ],
+  ])('closes when the meeting %s, showing the live class page', async (_case, end) => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'joined' });
+    await end(meeting);
+    await expectLiveClassAsLeft();
+    expect(outcome.response?.isSuccess).toBe(true);
+  });
+
+  it('takes only its own page off the stack when the meeting reports its end twice at once', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'joined' });
+    await act(async () => {
+      const report = JSON.stringify({ meetingBridge: 'readyToClose' });
+      fireEvent(meeting, 'message', nativeEvent({ url: SERVER, data: report }));
+      fireEvent(
+        meeting,
+        'shouldStartLoadWithRequest',
+        nativeEvent({ url: `${SERVER}/`, lockIdentifier: 1, isTopFrame: true }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Leave the class' }));
+    });
+    await expectLiveClassAsLeft();
+  });
+
+  it('follows the meeting to the welcome page when a join turns the welcome page on', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin({
+      ...OPTIONS,
+      featureFlags: { 'welcomepage.enabled': true },
+    });
+    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, { meetingBridge: 'readyToClose' });
+    expect(await navigate(meeting, `${SERVER}/`)).toBe(true);
+    expect(meetingsShown()).toBe(1);
+  });
+
+  it('answers without success when the meeting ends before it is up', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'readyToClose' });
+    expect(outcome).toEqual({
+      response: { isSuccess: false, message: 'the conference was closed before the meeting began' },
+    });
+    await expectLiveClassAsLeft();
+  });
+
+  it.each<[string, (meeting: Meeting) => Promise<unknown>, string]>([
+    [
+      'the meeting reports an error',
+      (meeting) =>
+        post(meeting, {
+          meetingBridge: 'error',
+          name: 'conference.connectionError.membersOnly',
+          message: 'The room is full',
+        }),
+      'the meeting reported conference.connectionError.membersOnly: The room is full',
+    ],
+    [
+      'the page does not load',
+      (meeting) =>
+        act(async () =>
+          fireEvent(
+            meeting,
+            'loadingError',
+            nativeEvent({ url: SERVER, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+          ),
+        ),
+      'the meeting did not load: net::ERR_NAME_NOT_RESOLVED',
+    ],
+    [
+      'the server refuses it',
+      (meeting) =>
+        act(async () =>
+          fireEvent(meeting, 'httpError', nativeEvent({ url: SERVER, statusCode: 502 })),
+        ),
+      'the meeting did not load: HTTP 502',
+    ],
+    [
+      "the web view's content process ends",
+      contentProcessEnds,
+      'the meeting view stopped before the meeting began',
+    ],
+  ])('fails the join and closes when %s before the meeting is up', async (_case, fail, message) => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await fail(meeting);
+    // A report that comes after the failure changes nothing.
+    await post(meeting, { meetingBridge: 'joined' });
+    expect(outcome.error).toEqual(new ConferenceError(message));
+    await expectLiveClassAsLeft();
+  });
+
+  it('keeps the meeting open when it reports an error or a page of it fails once it is up', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, { meetingBridge: 'error', name: 'x', message: 'y' });
+    await act(async () =>
+      fireEvent(meeting, 'loadingError', nativeEvent({ url: SERVER, description: 'offline' })),
+    );
+    expect(outcome.response?.isSuccess).toBe(true);
+    expect(meetingsShown()).toBe(1);
+  });
+
+  it("closes the page when the web view's content process ends once the meeting is up", async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, { meetingBridge: 'joined' });
+    await contentProcessEnds(meeting);
+    expect(outcome.response?.isSuccess).toBe(true);
+    await expectLiveClassAsLeft();
+  });
+
+  it.each(['not json', '{"meetingBridge":"other"}', '{"type":"joined"}', 'null', '"joined"'])(
+    'takes no other message for a report: %s',
+    async (data) => {
+      await openLiveClass();
+      const { outcome, meeting } = await startJoin();
+      await act(async () => fireEvent(meeting, 'message', nativeEvent({ url: SERVER, data })));
+      expect(outcome).toEqual({});
+      expect(meetingsShown()).toBe(1);
+    },
+  );
+
+  it('stacks a page per join, each answered on its own', async () => {
+    await openLiveClass();
+    const first = await startJoin();
+    const second = await startJoin({ ...OPTIONS, room: 'Chemistry' });
+    expect(meetingsShown()).toBe(2);
+    await post(second.meeting, { meetingBridge: 'joined' });
+    await leave();
+    await leave();
+    expect(second.outcome.response?.isSuccess).toBe(true);
+    expect(first.outcome.response?.isSuccess).toBe(false);
+    await expectLiveClassAsLeft();
+  });
+
+  it.each<[string, JoinOptions, string]>([
+    ['an empty room', { ...OPTIONS, room: '' }, 'the room name is empty'],
+    ['a room of spaces', { ...OPTIONS, room: '   ' }, 'the room name is empty'],
+    ['the room "."', { ...OPTIONS, room: '.' }, 'the room name "." names no room'],
+    ['the room ".."', { ...OPTIONS, room: ' .. ' }, 'the room name ".." names no room'],
+    [
+      'a server address that is not absolute',
+      { ...OPTIONS, serverURL: 'meet.example.edu' },
+      'the server address "meet.example.edu" is not absolute',
+    ],
+    [
+      'a server that is no web address',
+      { ...OPTIONS, serverURL: 'ftp://meet.example.edu' },
+      'the server address "ftp://meet.example.edu" is not a web address',
+    ],
+  ])('refuses %s at once, showing nothing', async (_case, options, message) => {
+    await openLiveClass();
+    expect(() => jitsiMeet.join(options)).toThrow(new ConferenceError(message));
+    expect(screen.queryByRole('button', { name: 'Leave the class' })).toBeNull();
+    expect(meetingsShown()).toBe(0);
+  });
+
+  it('answers with an error when the app frame has handed it no place to show the meeting', async () => {
+    await expect(jitsiMeet.join(OPTIONS)).rejects.toThrow(
+      new ConferenceError('the app has no place to show the meeting'),
+    );
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it.each(['granted', 'denied'])(
+      'asks for the camera and the microphone first, and shows the meeting when %s',
+      async (answer) => {
+        const ask = answerPermissions(answer);
+        await openLiveClass();
+        await startJoin();
+        expect(ask).toHaveBeenCalledWith([
+          PermissionsAndroid.PERMISSIONS.CAMERA,
+          PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+        ]);
+      },
+    );
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The conferencing component: joins a Jitsi Meet room and shows the meeting
+ * over the app on a full-screen page of its own, through the presenter the
+ * app frame hands it. The meeting itself is the server's own web meeting
+ * (see ConferencePage).
+ */
+import { openJoin } from './conferenceJoins';
+import { requestMediaPermissions } from './mediaPermissions';
+import {
+  ConferenceError,
+  type ConferencePresenter,
+  type ConferencingComponent,
+  type JoinOptions,
+  type JoinResponse,
+} from './types';
+
+let presenter: ConferencePresenter | null = null;
+
+/** Hands the component the way to show its pages; returns the way back. */
+export function presentConferencesWith(next: ConferencePresenter): () => void {
+  const previous = presenter;
+  presenter = next;
+  return () => {
+    presenter = previous;
+  };
+}
+
+// "." and ".." are no path segment of their own: as a room they would open
+// the server's base page or its parent instead of a meeting.
+const NO_ROOM = new Set(['', '.', '..']);
+
+function checkOptions(options: JoinOptions): void {
+  const room = options.room.trim();
+  if (room.length === 0) throw new ConferenceError('the room name is empty');
+  if (NO_ROOM.has(room)) throw new ConferenceError(`the room name "${room}" names no room`);
+  let server: URL;
+  try {
+    server = new URL(options.serverURL);
+  } catch {
+    throw new ConferenceError(`the server address "${options.serverURL}" is not absolute`);
+  }
+  if (server.protocol !== 'https:' && server.protocol !== 'http:') {
+    throw new ConferenceError(`the server address "${options.serverURL}" is not a web address`);
+  }
+}
+
+export const jitsiMeet: ConferencingComponent = {
+  join(options) {
+    checkOptions(options);
+    return requestMediaPermissions().then(
+      () =>
+        new Promise<JoinResponse>((resolve, reject) => {
+          const join = openJoin(options, resolve, reject);
+          try {
+            if (!presenter) throw new ConferenceError('the app has no place to show the meeting');
+            presenter.present(join.id);
+          } catch (error) {
+            join.failed(error);
+          }
+        }),
+    );
+  },
+};

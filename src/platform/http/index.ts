@@ -1,0 +1,3 @@
+// HTTP: one request in, one reply read in full out.
+export { BODY_LIMIT, createHttpClient, httpClient, HttpTransportError } from './httpClient';
+export type { HttpClient, HttpReply, HttpRequest } from './types';

@@ -1,0 +1,323 @@
+// Runs twice, under the iOS and the Android preset, so that each platform's
+// own react-native-webview JavaScript sits between the frame and the native
+// view's stand-in.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
+
+import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
+import { siteSandbox } from './siteSandbox';
+import { WebViewState, type WebViewSettings } from './types';
+import { getWebViewClient } from './webViewClient';
+import { WebViewFrame } from './WebViewFrame';
+
+const settings: WebViewSettings = {
+  url: 'https://www.example.edu/',
+  javaScript: true,
+  pinchZoom: true,
+  domStorage: true,
+  startHidden: true,
+  mediaPlaybackRequiresUserGesture: true,
+  debuggingEnabled: false,
+  ignoreTlsErrors: false,
+};
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
+const onAndroid = Platform.OS === 'android';
+
+function openFrame() {
+  const client = getWebViewClient();
+  const events: (string | null)[] = [];
+  client.onStateChanged((event) => events.push(event.type));
+  const view = render(<WebViewFrame client={client} settings={settings} />);
+  fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+  return { client, events, view };
+}
+
+const webView = () => screen.getByTestId('native-web-view');
+const fire = (name: string, payload: object) => fireEvent(webView(), name, nativeEvent(payload));
+const opacity = () => StyleSheet.flatten(webView().props.style).opacity;
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** A load the way the native view reports it: start, then finish, in separate turns. */
+async function load(url: string) {
+  fire('loadingStart', { url, loading: true });
+  fire('loadingFinish', { url });
+  await nextTurn();
+}
+
+describe('web view frame', () => {
+  it('opens the web view only once its area is drawn, hidden, with the spinner on top', () => {
+    const client = getWebViewClient();
+    render(<WebViewFrame client={client} settings={settings} />);
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+
+    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+    expect(webView().props.newSource).toEqual({ uri: settings.url });
+    expect(opacity()).toBe(0);
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+  });
+
+  it('opens the web view once, however many layout passes come before React re-renders', () => {
+    const client = getWebViewClient();
+    const events: (string | null)[] = [];
+    client.onStateChanged((event) => events.push(event.type));
+    const attachView = jest.spyOn(client, 'attachView');
+    render(<WebViewFrame client={client} settings={settings} />);
+    const area = screen.getByTestId('web-view-area');
+    act(() => {
+      area.props.onLayout(layout);
+      area.props.onLayout(layout);
+    });
+    fireEvent(area, 'layout', layout);
+    expect(attachView).toHaveBeenCalledTimes(1);
+    expect(nativeWebViews()).toHaveLength(1);
+    fire('loadingStart', { url: settings.url });
+    expect(events).toEqual(['startLoad']);
+  });
+
+  it('shows the web view at the first finishLoad and keeps it shown for later loads', async () => {
+    const { events } = openFrame();
+    fire('loadingStart', { url: settings.url });
+    expect(opacity()).toBe(0);
+    fire('loadingFinish', { url: settings.url });
+    await nextTurn();
+    expect(opacity()).toBe(1);
+    expect(screen.queryByTestId('web-view-progress')).toBeNull();
+
+    const courses = `${settings.url}courses`;
+    fire('shouldStartLoadWithRequest', {
+      url: courses,
+      navigationType: 'click',
+      lockIdentifier: 7,
+    });
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: true, lockIdentifier: 7 });
+    fire('loadingStart', { url: courses });
+    fire('loadingError', { url: courses, code: -2, description: 'net::ERR_FAILED' });
+    expect(opacity()).toBe(1);
+    expect(screen.queryByTestId('web-view-progress')).toBeNull();
+    expect(events).toEqual(['startLoad', 'finishLoad', 'shouldStart', 'startLoad', 'abortLoad']);
+  });
+
+  it('keeps the spinner and draws no error panel after a failed first load', async () => {
+    const { events } = openFrame();
+    fire('loadingStart', { url: settings.url, loading: true });
+    // Android's web view reports a failure as a finish followed by the error.
+    if (onAndroid) fire('loadingFinish', { url: settings.url });
+    fire('loadingError', {
+      url: settings.url,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    await nextTurn();
+
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+    expect(opacity()).toBe(0);
+    expect(events).toEqual(['startLoad', 'abortLoad']);
+
+    await load(settings.url);
+    expect(opacity()).toBe(1);
+    expect(events).toEqual(['startLoad', 'abortLoad', 'startLoad', 'finishLoad']);
+  });
+
+  it('keeps several windows on and loads a new window in the same view', async () => {
+    openFrame();
+    await load(settings.url);
+    if (onAndroid) expect(webView().props.setSupportMultipleWindows).toBe(true);
+    expect(webView().props.hasOnOpenWindowEvent).toBe(true);
+
+    const native = nativeWebViews()[0] as NativeWebView;
+    fire('openWindow', { targetUrl: 'https://www.example.edu/timetable?week="2"' });
+    expect(native.commands).toEqual([
+      [
+        'injectJavaScript',
+        'window.location.assign("https://www.example.edu/timetable?week=\\"2\\"");true;',
+      ],
+    ]);
+    expect(nativeWebViews()).toEqual([native]);
+  });
+
+  it('hands a new window of another scheme to the app for that scheme, never to the page', async () => {
+    openFrame();
+    const native = nativeWebViews()[0] as NativeWebView;
+    const openURL = jest.mocked(Linking.openURL);
+    openURL.mockClear();
+    fire('openWindow', { targetUrl: 'mailto:office@example.edu' });
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledWith('mailto:office@example.edu');
+    expect(native.commands).toEqual([]);
+  });
+
+  it('puts a fresh hidden web view in place of one whose content process ended', async () => {
+    const { events } = openFrame();
+    await load(settings.url);
+    const dead = nativeWebViews()[0];
+
+    fire(onAndroid ? 'renderProcessGone' : 'contentProcessDidTerminate', {
+      url: settings.url,
+      didCrash: false,
+    });
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(nativeWebViews()[0]).not.toBe(dead);
+    expect(webView().props.newSource).toEqual({ uri: settings.url });
+    expect(opacity()).toBe(0);
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+
+    await load(settings.url);
+    expect(opacity()).toBe(1);
+    expect(events).toEqual(['startLoad', 'finishLoad', 'startLoad', 'finishLoad']);
+  });
+
+  it('closes the web view and releases the client when discarded', () => {
+    const { client, events, view } = openFrame();
+    view.unmount();
+    expect(nativeWebViews()).toHaveLength(0);
+    expect(client.isReleased).toBe(true);
+    client.report({ type: 'finishLoad', url: settings.url, navigationType: null });
+    expect(events).toEqual([]);
+    expect(getWebViewClient()).not.toBe(client);
+  });
+
+  it('closes a web view that is still open when a new frame starts', () => {
+    const client = getWebViewClient();
+    render(<WebViewFrame client={client} settings={settings} />);
+    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+    expect(nativeWebViews()).toHaveLength(1);
+
+    render(<WebViewFrame client={client} settings={settings} />);
+    expect(nativeWebViews()).toHaveLength(0);
+    client.release();
+  });
+
+  it('keeps a back request on the first page of the stack, stepping back through the site first', () => {
+    // The system back key exists on Android only; catch the frame's listener at the boundary.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const addListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_name, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+    const { client, view } = openFrame();
+    const native = nativeWebViews()[0] as NativeWebView;
+    const pressBack = () => {
+      let handled: boolean | null | undefined = false;
+      act(() => {
+        handled = listeners.at(-1)?.();
+      });
+      return handled;
+    };
+
+    expect(pressBack()).toBe(true);
+    expect(native.commands).toEqual([]);
+    fire('loadingStart', { url: `${settings.url}courses`, canGoBack: true });
+    expect(pressBack()).toBe(true);
+    expect(native.commands).toEqual([['goBack']]);
+
+    view.unmount();
+    expect(listeners).toEqual([]);
+    expect(client.isReleased).toBe(true);
+    addListener.mockRestore();
+  });
+});
+
+describe('web view client', () => {
+  it('is one client until released, then a new one', () => {
+    const first = getWebViewClient();
+    expect(getWebViewClient()).toBe(first);
+    first.release();
+    const second = getWebViewClient();
+    expect(second).not.toBe(first);
+    second.release();
+  });
+
+  it('names its event types for the log', () => {
+    expect(WebViewState).toEqual(['shouldStart', 'startLoad', 'finishLoad', 'abortLoad']);
+  });
+});
+
+describe('web view settings, as they reach the native view', () => {
+  it('carries every setting of the Home page', () => {
+    openFrame();
+    expect(webView().props).toMatchObject({
+      newSource: { uri: 'https://www.example.edu/' },
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+      cacheEnabled: true,
+      incognito: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      showsHorizontalScrollIndicator: true,
+      showsVerticalScrollIndicator: true,
+      mixedContentMode: 'never',
+      geolocationEnabled: false,
+      messagingEnabled: false,
+    });
+    if (onAndroid) {
+      expect(webView().props).toMatchObject({
+        scalesPageToFit: false,
+        setSupportMultipleWindows: true,
+      });
+    }
+  });
+
+  it('gives the page no headers, user agent, script channel or injected script', () => {
+    openFrame();
+    const props = webView().props;
+    for (const absent of [
+      'userAgent',
+      'applicationNameForUserAgent',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+    ]) {
+      expect(props[absent]).toBeUndefined();
+    }
+    expect(props.newSource).not.toHaveProperty('headers');
+  });
+
+  it('hands an address outside http(s) to the app for its scheme, not to the page', async () => {
+    openFrame();
+    const openURL = jest.mocked(Linking.openURL);
+    openURL.mockClear();
+    fire('shouldStartLoadWithRequest', { url: 'tel:+15550100', lockIdentifier: 9 });
+    await act(async () => {});
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: false, lockIdentifier: 9 });
+    expect(openURL).toHaveBeenCalledWith('tel:+15550100');
+  });
+});
+
+describe('site frame sandbox in the browser build', () => {
+  it.each([
+    [
+      'a site on another origin',
+      'https://www.example.edu/',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'a site on another port of the app host',
+      'http://127.0.0.1:8787/',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'a site on the app origin',
+      'http://127.0.0.1:8081/news/',
+      true,
+      'allow-scripts allow-forms allow-popups',
+    ],
+    [
+      'a site without scripts',
+      'https://www.example.edu/',
+      false,
+      'allow-same-origin allow-forms allow-popups',
+    ],
+  ])('gives %s its own rights', (_case, siteUrl, javaScript, sandbox) => {
+    expect(siteSandbox(siteUrl, 'http://127.0.0.1:8081', javaScript)).toBe(sandbox);
+  });
+});

@@ -1,0 +1,134 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { WebViewClient } from './webViewClient';
+import { webViewStateFromName } from './webViewClient';
+import { webViewProps } from './webViewProps';
+import type { WebViewSettings } from './types';
+import { useWebViewFrame, WebViewArea } from './WebViewArea';
+
+type Props = { client: WebViewClient; settings: WebViewSettings };
+type LoadEvent = { url: string; navigationType?: unknown };
+
+/**
+ * Hosts the one embedded web view over its own body. The view opens when the
+ * body is first drawn, starts hidden so the user never sees a half-drawn page,
+ * and shows at the first finishLoad; until then a spinner turns.
+ */
+export function WebViewFrame({ client, settings }: Props) {
+  const { open, visible, generation, show, openOnFirstDraw, replace } = useWebViewFrame(
+    client,
+    settings.startHidden,
+  );
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const heldFinish = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+
+  useEffect(() => {
+    // A back request steps back through the site first; after that it would
+    // pop the shell, the first page, which never agrees: nothing changes.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canGoBack.current) view.current?.goBack();
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      if (heldFinish.current) clearTimeout(heldFinish.current.timer);
+    };
+  }, []);
+
+  const report = (name: string, event: LoadEvent) => {
+    client.report({
+      type: webViewStateFromName(name),
+      url: event.url,
+      navigationType: typeof event.navigationType === 'number' ? event.navigationType : null,
+    });
+    if (name === 'finishLoad') show();
+  };
+
+  const releaseHeldFinish = () => {
+    const held = heldFinish.current;
+    if (!held) return;
+    heldFinish.current = null;
+    clearTimeout(held.timer);
+    report('finishLoad', { url: held.url });
+  };
+
+  // Every report keeps the order in which the web view gave them.
+  const reportInOrder = (name: string, event: LoadEvent) => {
+    releaseHeldFinish();
+    report(name, event);
+  };
+
+  // Android's web view reports a failed load as a finish followed at once by
+  // the error (react-native-webview's RNCWebViewClient.onReceivedError). A
+  // load that failed finished nothing, so on Android a finish waits one turn
+  // and is dropped if the error of the same address comes in that turn; the
+  // view then stays hidden with the spinner turning.
+  const onFinish = (event: LoadEvent) => {
+    if (Platform.OS !== 'android') return reportInOrder('finishLoad', event);
+    releaseHeldFinish();
+    heldFinish.current = { url: event.url, timer: setTimeout(releaseHeldFinish, 0) };
+  };
+
+  const onFailure = (event: LoadEvent) => {
+    if (heldFinish.current?.url === event.url) {
+      clearTimeout(heldFinish.current.timer);
+      heldFinish.current = null;
+    }
+    reportInOrder('abortLoad', event);
+  };
+
+  // A web view whose content process has ended cannot draw again, and on
+  // Android must not be used again: a fresh one takes its place.
+  const replaceView = () => {
+    if (heldFinish.current) clearTimeout(heldFinish.current.timer);
+    heldFinish.current = null;
+    replace();
+  };
+
+  // The site asked for a new window: the one web view loads it in place.
+  // Only http(s) is loaded by the page itself; any other address meets the
+  // web view's own rule for addresses outside its origins, which hands them
+  // to the app that handles their scheme.
+  const openInPlace = (url: string) => {
+    if (/^https?:/i.test(url)) {
+      view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      return;
+    }
+    Linking.canOpenURL(url)
+      .then((supported) => (supported ? Linking.openURL(url) : undefined))
+      .catch(() => {});
+  };
+
+  return (
+    <WebViewArea visible={visible} onFirstDraw={openOnFirstDraw}>
+      {open && (
+        <WebView
+          key={generation}
+          ref={view}
+          {...webViewProps(settings)}
+          style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
+          onShouldStartLoadWithRequest={(request) => {
+            reportInOrder('shouldStart', request);
+            return true;
+          }}
+          onLoadStart={({ nativeEvent }) => reportInOrder('startLoad', nativeEvent)}
+          onLoad={({ nativeEvent }) => onFinish(nativeEvent)}
+          onError={(event) => {
+            // Without this the library swaps the page for its own error panel.
+            event.preventDefault();
+            onFailure(event.nativeEvent);
+          }}
+          onOpenWindow={({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)}
+          onRenderProcessGone={replaceView}
+          onContentProcessDidTerminate={replaceView}
+          onNavigationStateChange={(state: WebViewNavigation) => {
+            canGoBack.current = state.canGoBack;
+          }}
+        />
+      )}
+    </WebViewArea>
+  );
+}
