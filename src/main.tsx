@@ -53,6 +53,10 @@ const barItems = tabs.map((tab) => tab.item);
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
+  protected get stateName() {
+    return '_MyAppState';
+  }
+
   readonly messaging: PushClient;
   readonly messages: Message[] = [];
   selectedIndex = 0;

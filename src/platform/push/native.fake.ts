@@ -1,7 +1,10 @@
 // Stands in for Firebase Cloud Messaging at its module boundary. It makes the
-// same checks on its arguments as the real module, records every call in
+// same checks on its arguments as @react-native-firebase/messaging 26.4.0
+// (lib/index.ts), with the same synchronous throws and messages, records every call in
 // order, and lets a test play the native side: a push in the foreground, a
 // notification opened from the background or one that started the app.
+import { Platform } from 'react-native';
+
 type Message = Record<string, unknown>;
 type Listener = (message: Message) => unknown;
 
@@ -16,7 +19,7 @@ let opened: Listener[] = [];
 let initialNotification: Message | null = null;
 let subscriptionFailure: Error | null = null;
 
-const PERMISSION_KEYS = [
+const PERMISSION_KEYS: readonly string[] = [
   'alert',
   'announcement',
   'badge',
@@ -32,7 +35,9 @@ function checkInstance(messaging: unknown, operation: string): void {
 }
 
 function listen(list: Listener[], listener: unknown, operation: string): () => void {
-  if (typeof listener !== 'function') throw new Error(`${operation}: listener is not a function`);
+  if (typeof listener !== 'function') {
+    throw new Error(`getMessaging().${operation}(*) 'listener' expected a function.`);
+  }
   list.push(listener as Listener);
   return () => list.splice(list.indexOf(listener as Listener), 1);
 }
@@ -52,8 +57,11 @@ export function getMessaging(): typeof instance {
 
 export function subscribeToTopic(messaging: unknown, topic: unknown): Promise<void> {
   checkInstance(messaging, 'subscribeToTopic');
-  if (typeof topic !== 'string' || topic.includes('/')) {
-    throw new Error(`subscribeToTopic: bad topic ${String(topic)}`);
+  if (typeof topic !== 'string') {
+    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
+  }
+  if (topic.indexOf('/') > -1) {
+    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
   }
   calls.push(['subscribeToTopic', topic]);
   const outcome = subscriptionFailure ? Promise.reject(subscriptionFailure) : Promise.resolve();
@@ -83,11 +91,27 @@ export function getInitialNotification(messaging: unknown): Promise<Message | nu
 
 export function requestPermission(messaging: unknown, permissions?: unknown): Promise<number> {
   checkInstance(messaging, 'requestPermission');
-  for (const [key, value] of Object.entries(permissions ?? {})) {
-    if (!PERMISSION_KEYS.includes(key)) throw new Error(`requestPermission: unexpected key ${key}`);
-    if (typeof value !== 'boolean') throw new Error(`requestPermission: ${key} is not a boolean`);
-  }
   calls.push(['requestPermission', permissions]);
+  // Android has nothing to ask here and checks nothing.
+  if (Platform.OS === 'android') return Promise.resolve(AuthorizationStatus.AUTHORIZED);
+  // No permissions, or null, asks for Firebase's default set.
+  if (permissions) {
+    if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) {
+      throw new Error('getMessaging().requestPermission(*) expected an object value.');
+    }
+    for (const [key, value] of Object.entries(permissions)) {
+      if (!PERMISSION_KEYS.includes(key)) {
+        throw new Error(
+          `getMessaging().requestPermission(*) unexpected key "${key}" provided to permissions object.`,
+        );
+      }
+      if (typeof value !== 'boolean') {
+        throw new Error(
+          `getMessaging().requestPermission(*) the permission "${key}" expected a boolean value.`,
+        );
+      }
+    }
+  }
   return Promise.resolve(AuthorizationStatus.AUTHORIZED);
 }
 
