@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { _LoginScreenState } from '../src/LoginScreen';
+import { sendLogin } from '../src/platform/accountService';
 import { createHttpClient } from '../src/platform/http';
 import { setLogSink } from '../src/platform/log';
 import { FakePushClient } from '../src/platform/push/fake';
@@ -53,12 +54,9 @@ async function timeOneExchange(email: string, password: string) {
 async function timeOneRoundTrip() {
   const send = createHttpClient(nodeFetch());
   const start = performance.now();
-  const reply = await send({
-    method: 'POST',
-    url: `${standIn.origin}/api/login/`,
-    headers: [['Content-Type', 'application/json']],
-    body: JSON.stringify({ user: { ...USERS[1], institute_url: 'institute.test' } }),
-  });
+  const { email, password } = USERS[1];
+  const service = { baseUrl: standIn.origin, instituteDomain: 'institute.test', send };
+  const reply = await sendLogin(service, email, password);
   const roundTripMs = performance.now() - start;
   expect(reply.status).toBe(201);
   return roundTripMs;

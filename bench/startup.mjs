@@ -96,28 +96,34 @@ async function measureLoad(browser, url, which) {
   const context = await loopbackContext(browser);
   try {
     const page = await context.newPage();
-    // Timed inside the page: checked every frame, from the navigation's start.
+    // Timed inside the page by its own observers, from the navigation's start;
+    // Playwright only waits for their answer, so no script of its own runs
+    // between the app's render passes. `render` is the start of the frame
+    // that first draws the selector's element.
     await page.addInitScript((selector) => {
       if (window !== window.top) return;
-      const times = {};
-      window.__startup = times;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name === 'first-contentful-paint') times.fcp = entry.startTime;
-        }
-      }).observe({ type: 'paint', buffered: true });
-      const check = () => {
-        if (document.querySelector(selector)) times.render = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      window.__startup = new Promise((resolve) => {
+        const times = {};
+        const settle = () =>
+          times.fcp !== undefined && times.render !== undefined && resolve(times);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.name === 'first-contentful-paint') times.fcp = entry.startTime;
+          }
+          settle();
+        }).observe({ type: 'paint', buffered: true });
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            times.render = performance.now();
+            settle();
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
     }, FIRST_RENDER[which]);
-    await page.goto(url);
-    const times = await page.waitForFunction(() => {
-      const { fcp, render } = window.__startup;
-      return fcp !== undefined && render !== undefined && { fcp, render };
-    });
-    return await times.jsonValue();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() => window.__startup);
   } finally {
     await context.close();
   }

@@ -285,6 +285,14 @@ test.describe('live class page and the conference', () => {
     expect(requests.filter((url) => url.startsWith(`${platformOrigin}/meet/`))).toEqual([]);
   });
 
+  test('Enter in a field joins as the button does', async ({ app }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByLabel('Your Name').press('Enter');
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    expect((await recordedJoins()).map((join) => join.room)).toEqual(['MATH-7']);
+  });
+
   test('the fields and the button form one form, for password managers', async ({ app }) => {
     await openLiveClass(app);
     // The login form stays underneath, hidden.

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, platformOrigin, test } from './fixtures';
-
-const accounts = (action: string, init: RequestInit = { method: 'POST' }) =>
-  fetch(`${platformOrigin}/__control/accounts/${action}`, init);
-
-type Received = { method: string; path: string; body: string };
-const received = async (): Promise<Received[]> =>
-  (await accounts('requests', { method: 'GET' })).json();
-const routes = async () => (await received()).map((r) => `${r.method} ${r.path}`);
+import {
+  accounts,
+  fill,
+  liveClassHeading,
+  login,
+  openLogin,
+  received,
+  routes,
+  status,
+} from './loginForm';
 
 const KINDLY = 'Kindly fill valid details in both the fields.';
 // Secrets of this run: none of them may ever reach the browser console.
@@ -28,21 +30,6 @@ test.afterEach(async ({ consoleLog }) => {
     for (const secret of secrets) expect(line).not.toContain(secret);
   }
 });
-
-async function openLogin(app: Page) {
-  await app.goto('/');
-  await app.getByRole('tab', { name: 'Live Class' }).click();
-  await expect(app.getByRole('heading', { name: 'Enter login details' })).toBeVisible();
-}
-
-async function fill(app: Page, email: string, password: string) {
-  await app.getByLabel('Email*').fill(email);
-  await app.getByLabel('Password').fill(password);
-}
-
-const status = (app: Page) => app.getByRole('status');
-const login = (app: Page) => app.getByRole('button', { name: 'Login now' });
-const liveClassHeading = (app: Page) => app.getByRole('heading', { name: 'Join Live Class' });
 
 async function expectFormAsLeft(app: Page, email: string, password: string, text = '') {
   await expect(app.getByRole('heading', { name: 'Enter login details' })).toBeVisible();
@@ -199,7 +186,10 @@ test.describe('login screen', () => {
 
     await app.getByRole('tab', { name: 'Home' }).click();
     expect((await accounts('release-login')).status).toBe(204);
-    await consoleLog.waitForLine(/^Unhandled failure: /);
+    // In the words of the source, not of the minified build.
+    await consoleLog.waitForLine(
+      'Unhandled failure: DisposedStateError: setState() called after dispose(): _LoginScreenState',
+    );
 
     await app.getByRole('tab', { name: 'Live Class' }).click();
     await expectFormAsLeft(app, '', '');

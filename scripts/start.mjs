@@ -1,59 +1,148 @@
 // `npm start`: installs what is missing, starts the local stand-in of the
 // institute platform and the Expo dev server for the web, both on loopback,
-// and prints where to open the app and which demo accounts to try.
+// and prints where to open the app and which demo accounts to try, once the
+// web bundle is built, so the address shows the app at once.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 
 import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
+// Only now are the stand-in's packages sure to be there.
+const { startPlatform } = await import('../dev/platform/server.mjs');
 
-const platformPort = Number(process.env.PLATFORM_PORT ?? LOCAL_PLATFORM_PORT);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const children = [];
-
-function start(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) {
-      process.stderr.write(`${command} ${args.join(' ')} stopped (${code}).\n`);
-      stop(code ?? 1);
-    }
-  });
-  return child;
-}
+/** How many ports above a taken default are tried before giving up. */
+const PORTS_TO_TRY = 20;
+/** Metro's first build of the web bundle, from a cleared cache, on a slow machine. */
+const FIRST_BUILD_TIMEOUT_MS = 180_000;
 
 let stopping = false;
+let expo = null;
+/** Waits for the dev server to go, so it never writes into a closed pipe. */
 function stop(code = 0) {
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code);
+  if (!expo || expo.exitCode !== null || expo.signalCode !== null) process.exit(code);
+  expo.once('exit', () => process.exit(code));
+  expo.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 5000).unref();
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const platform = start('node', ['dev/platform/server.mjs'], {
-  ...process.env,
-  PLATFORM_PORT: String(platformPort),
-});
-platform.stdout.pipe(process.stdout);
+/** Stops with one line that says what to do, never a stack trace. */
+function fail(line) {
+  process.stderr.write(`\n  ${line}\n\n`);
+  stop(1);
+}
 
-// An address given in the environment wins over the stand-in's.
-const expo = start('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
-  ...standInSettingsEnv(`http://127.0.0.1:${platformPort}`),
-  ...offlineEnv,
+/**
+ * The port `given` in `variable`, or its default. A default that is taken
+ * moves to the next free port, and says so; a port the user chose is kept or
+ * refused, never silently swapped. `listen(port)` claims the port and rejects
+ * with EADDRINUSE when it is taken.
+ */
+async function claimPort({ variable, given, fallback, what, listen }) {
+  const chosen = given !== undefined && given !== '';
+  const first = chosen ? Number(given) : fallback;
+  if (!Number.isInteger(first) || first < 0 || first > 65535)
+    fail(`${variable}=${given} is not a port number.`);
+  const last = chosen ? first : first + PORTS_TO_TRY - 1;
+  for (let port = first; port <= last; port++) {
+    try {
+      const claimed = await listen(port);
+      if (port !== first)
+        process.stdout.write(
+          `  Port ${first} is taken, so ${what} uses port ${port} (set ${variable} to choose one).\n`,
+        );
+      return claimed;
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  fail(
+    chosen
+      ? `Port ${first} (${variable}) is taken: set ${variable} to a free port.`
+      : `Ports ${first}-${last} are all taken: set ${variable} to a free port.`,
+  );
+}
+
+/** Resolves with `port` if nothing listens on it, on any interface, as Expo itself checks. */
+function probe(port) {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(port, () => server.close(() => resolve(port)));
+  });
+}
+
+const { origin: platformOrigin } = await claimPort({
+  variable: 'PLATFORM_PORT',
+  given: process.env.PLATFORM_PORT,
+  fallback: LOCAL_PLATFORM_PORT,
+  what: 'the platform stand-in',
+  listen: (port) => startPlatform({ port }),
+});
+// Expo would ask on the terminal for another port, which it cannot do here.
+const webPort = await claimPort({
+  variable: 'WEB_PORT',
+  given: process.env.WEB_PORT,
+  fallback: 8081,
+  what: 'the web app',
+  listen: probe,
+});
+const appUrl = `http://localhost:${webPort}`;
+
+expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  // An address given in the environment wins over the stand-in's.
+  env: { ...standInSettingsEnv(platformOrigin), ...offlineEnv },
+});
+expo.on('exit', (code) => {
+  if (!stopping) fail(`The Expo dev server stopped (exit ${code}); its messages are above.`);
 });
 
-let announced = false;
+let warming = false;
 expo.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (announced || !/Waiting on|Metro waiting|Logs for your project/.test(String(chunk))) return;
-  announced = true;
-  const accounts = `\n  Demo accounts (e-mail / password):\n${describeDemoAccounts()}\n`;
-  process.stdout.write(
-    `\n  Open the app:  http://localhost:${webPort}\n` +
-      `  Institute platform stand-in:  http://127.0.0.1:${platformPort}\n${accounts}\n  Stop with Ctrl+C.\n\n`,
+  if (warming || !/Waiting on|Metro waiting|Logs for your project/.test(String(chunk))) return;
+  warming = true;
+  process.stdout.write('\n  Building the web app...\n');
+  buildWebBundle().then(announce, (error) =>
+    // The dev server keeps running, so a fix in the code shows on the next reload.
+    process.stderr.write(
+      `\n  The web app did not build (${error.message}): fix what is reported above, then open ${appUrl}\n\n`,
+    ),
   );
 });
+
+/**
+ * Asks the dev server for the app's page and every script it loads, as a
+ * browser would, so Metro builds the bundle now; the browser's own request
+ * then finds it built.
+ */
+async function buildWebBundle() {
+  const signal = AbortSignal.timeout(FIRST_BUILD_TIMEOUT_MS);
+  const html = await fetchText(appUrl, signal);
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`${appUrl} loads no script`);
+  await Promise.all(scripts.map((src) => fetchText(new URL(src, appUrl), signal)));
+}
+
+async function fetchText(url, signal) {
+  const response = await fetch(url, { signal });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return text;
+}
+
+function announce() {
+  process.stdout.write(
+    `\n  Open the app:  ${appUrl}\n` +
+      `  Institute platform stand-in:  ${platformOrigin}\n` +
+      `\n  Demo accounts (e-mail / password):\n${describeDemoAccounts()}\n` +
+      `\n  Stop with Ctrl+C.\n\n`,
+  );
+}

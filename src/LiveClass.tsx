@@ -7,6 +7,10 @@ import { PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
 export class _LiveClassState extends PageState {
+  protected get stateName() {
+    return '_LiveClassState';
+  }
+
   statusMessage = '';
   readonly classIdController = new TextEditingController();
   readonly nameController = new TextEditingController();

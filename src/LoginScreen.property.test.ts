@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { _LoginScreenState, SignInError } from './LoginScreen';
+import { _LoginScreenState } from './LoginScreen';
+import { SignInError } from './platform/accountService';
 import { createHttpClient, HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push/fake';
@@ -64,7 +65,7 @@ function failureKind(failure: unknown): Failure | string {
   return `unexpected ${errorText(failure)}`;
 }
 
-async function signIn(scripted: Replies) {
+async function signIn(scripted: Replies, requestsDue: number) {
   replies = scripted;
   const authorization =
     scripted.login === 'drop'
@@ -86,6 +87,11 @@ async function signIn(scripted: Replies) {
     (failure: unknown) => ({ failure }),
   );
   const logouts = await Promise.allSettled(logout.mock.results.map((result) => result.value));
+  // Node's fetch fails a login answered 421 (a redirect-refusing request
+  // cannot be sent once more there) while its second sending is still on the way.
+  for (let waited = 0; server.received.length - first < requestsDue && waited < 100; waited += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const failures = [
     ...('failure' in outcome ? [outcome.failure] : []),
     ...logouts.flatMap((settled) => (settled.status === 'rejected' ? [settled.reason] : [])),
@@ -110,7 +116,7 @@ describe('the sign-in exchange against a service answering anything', () => {
       fc.asyncProperty(scenario, async (planned) => {
         const scripted = repliesOf(planned);
         const expected = expectedRun(scripted);
-        const run = await signIn(scripted);
+        const run = await signIn(scripted, expected.requests.length);
 
         expect(run.outcome).toBe(expected.outcome);
         expect(run.shown).toEqual(expected.shown);

@@ -1,134 +1,35 @@
-import { _LoginScreenState, SignInError } from './LoginScreen';
+import { _LoginScreenState } from './LoginScreen';
+import { SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/text';
-import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
+import { HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push/fake';
-import { clearLoggedLines, loggedLines } from './testing/logCapture';
-import { nodeFetch } from './testing/nodeFetch';
+import type { ReceivedRequest, ScriptedReply } from './testing/scriptedServer';
 import {
-  startScriptedServer,
-  type ReceivedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from './testing/scriptedServer';
+  gate,
+  JSON_TYPE,
+  jwt,
+  list,
+  LOGIN,
+  loggedIn,
+  LOGOUT,
+  NETWORK_ERROR,
+  NOT_ALLOWED,
+  open,
+  openState,
+  reply,
+  settle,
+  signIn,
+  STUDENT,
+  SUBSCRIPTIONS,
+  TOKEN,
+  withRole,
+  type Answer,
+  type Outcome,
+  type Script,
+} from './testing/signInRig';
 import { startStandIn, type StandIn } from './testing/standIn';
 import { DisposedStateError, PageState } from './toolkit/PageState';
-
-const DOMAIN = 'institute.test';
-const LOGIN = 'POST /api/login/';
-const LOGOUT = 'DELETE /api/logout/';
-const SUBSCRIPTIONS = 'GET /api/v1/institutes/7/subscriptions';
-const NOT_ALLOWED = 'You are not allowed to attend the class.';
-const NETWORK_ERROR = 'Network error, contact admin.';
-const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
-
-const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-
-function jwt(payload: object | Buffer, signature = 'c2lnbmF0dXJl'): string {
-  const body = Buffer.isBuffer(payload) ? payload : JSON.stringify(payload);
-  return `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(body)}.${signature}`;
-}
-
-const TOKEN = `Bearer ${jwt({ sub: '42', institute_id: 7 })}`;
-
-function reply(status: number, body?: string | number[], contentType?: string): ScriptedReply {
-  return {
-    status,
-    headers: contentType ? [['Content-Type', contentType]] : [],
-    body: Array.isArray(body) ? Uint8Array.from(body) : body,
-  };
-}
-
-function loggedIn(body: unknown, authorization: string | null = TOKEN): ScriptedReply {
-  return {
-    status: 201,
-    headers: authorization === null ? [JSON_TYPE] : [JSON_TYPE, ['Authorization', authorization]],
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  };
-}
-
-const withRole = (name: unknown, id: unknown = 42, token: string | null = TOKEN) =>
-  loggedIn({ id, email: 'ada@institute.test', role: { id: 3, name } }, token);
-const STUDENT = withRole('student');
-const list = (text: string) => reply(200, text, 'application/json; charset=utf-8');
-
-type Answer = ScriptedReply | ((request: ReceivedRequest) => Promise<ScriptedReply>);
-type Script = { login: Answer; subscriptions?: Answer; logout?: Answer };
-
-function routeOf(request: ReceivedRequest): keyof Script | undefined {
-  if (request.method === 'POST' && request.path === '/api/login/') return 'login';
-  if (request.method === 'DELETE' && request.path === '/api/logout/') return 'logout';
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/institutes/')) {
-    return 'subscriptions';
-  }
-  return undefined;
-}
-
-let server: ScriptedServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-/** A login screen state whose account service is `baseUrl`, with everything it does recorded. */
-function openState(baseUrl: string) {
-  clearLoggedLines();
-  const lines = loggedLines();
-  const push = new FakePushClient();
-  const handed: HttpRequest[] = [];
-  const client = createHttpClient(nodeFetch());
-  const state = new _LoginScreenState(push, {
-    baseUrl,
-    instituteDomain: DOMAIN,
-    send: (request) => {
-      handed.push(request);
-      return client(request);
-    },
-  });
-  // The status line as each change-and-rebuild left it.
-  const shown: string[] = [];
-  state.attach(() => shown.push(state.statusMessage));
-  const logout = jest.spyOn(state, 'logout');
-  const logouts = () => Promise.allSettled(logout.mock.results.map((result) => result.value));
-  return { state, lines, push, handed, shown, logout, logouts };
-}
-
-async function open(script: Script) {
-  const running = await startScriptedServer(async (request) => {
-    const route = routeOf(request);
-    const answer = route && script[route];
-    if (!answer) return route === 'logout' ? list('{}') : reply(404, 'Not found', 'text/plain');
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  server = running;
-  const page = openState(running.origin);
-  const sent = () => running.received.map((request) => `${request.method} ${request.path}`);
-  return { ...page, received: running.received, sent };
-}
-
-type Outcome = { result: boolean } | { failure: unknown };
-
-function settle(pending: Promise<boolean>): Promise<Outcome> {
-  return pending.then(
-    (result) => ({ result }),
-    (failure: unknown) => ({ failure }),
-  );
-}
-
-/** Runs one exchange to its end, and the logout it started. */
-async function signIn(script: Script, email = 'ada@institute.test', password = 'pass-word') {
-  const page = await open(script);
-  const outcome = await settle(page.state.loginNow(email, password));
-  const logouts = await page.logouts();
-  return { ...page, outcome, logouts };
-}
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
 
 type ErrorClass = new (...args: never[]) => Error;
 
@@ -142,12 +43,12 @@ type Row = {
   topics: string[];
 };
 
-const refusedAtLogin = (what: string, login: ScriptedReply, text: string): Row => ({
+const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line: string): Row => ({
   what,
   script: { login },
   result: false,
   shown: ['', text],
-  lines: [text],
+  lines: [line],
   sent: [LOGIN],
   topics: [],
 });
@@ -191,28 +92,43 @@ const rows: Row[] = [
     'a 200 login reply is a refusal',
     reply(200, 'Welcome back', 'text/plain; charset=utf-8'),
     'Welcome back',
+    'Login refused: status 200, 12 bytes',
   ),
   refusedAtLogin(
     'a 401 JSON error shows as raw text',
     reply(401, '{"error":"Invalid Email or password."}', JSON_TYPE[1]),
     '{"error":"Invalid Email or password."}',
+    'Login refused: status 401, 38 bytes',
   ),
   refusedAtLogin(
     'a 500 refusal',
     reply(500, 'Internal Server Error', 'text/plain; charset=us-ascii'),
     'Internal Server Error',
+    'Login refused: status 500, 21 bytes',
   ),
-  refusedAtLogin('a refusal with an empty body', reply(401), ''),
+  refusedAtLogin(
+    'a refusal with an empty body',
+    reply(401),
+    '',
+    'Login refused: status 401, 0 bytes',
+  ),
   refusedAtLogin(
     'a UTF-8 refusal whose Content-Type names no charset reads as ISO-8859-1',
     reply(401, 'Café ☕ closed', 'text/plain'),
     latin1('Café ☕ closed'),
+    'Login refused: status 401, 16 bytes',
   ),
-  refusedAtLogin('a refusal without a Content-Type reads as ISO-8859-1', reply(403, 'Zoë'), 'ZoÃ«'),
+  refusedAtLogin(
+    'a refusal without a Content-Type reads as ISO-8859-1',
+    reply(403, 'Zoë'),
+    'ZoÃ«',
+    'Login refused: status 403, 4 bytes',
+  ),
   refusedAtLogin(
     'an ISO-8859-1 refusal',
     reply(401, [0x47, 0x72, 0xfc, 0xdf, 0x65], 'text/plain; charset=ISO-8859-1'),
     'Grüße',
+    'Login refused: status 401, 5 bytes',
   ),
   failsAtLogin(
     'a refusal with malformed UTF-8 fails',
@@ -388,13 +304,13 @@ describe('the sign-in exchange', () => {
     ).toEqual([
       {
         method: 'POST',
-        url: `${server!.origin}/api/login/`,
+        url: `${run.origin}/api/login/`,
         headers: [['Content-Type', 'application/json']],
         body: '{"user":{"email":" ","password":" pä\\"ss\\\\wörd ","institute_url":"institute.test"}}',
       },
       {
         method: 'GET',
-        url: `${server!.origin}/api/v1/institutes/7/subscriptions`,
+        url: `${run.origin}/api/v1/institutes/7/subscriptions`,
         headers: [
           ['Content-Type', 'application/json'],
           ['Accept', 'application/json'],
@@ -404,7 +320,7 @@ describe('the sign-in exchange', () => {
       },
       {
         method: 'DELETE',
-        url: `${server!.origin}/api/logout/`,
+        url: `${run.origin}/api/logout/`,
         headers: [
           ['Content-type', 'application/json'],
           ['Accept', 'application/json'],
@@ -478,7 +394,15 @@ describe('the sign-in exchange', () => {
 
   it('starts with the fields of an empty form', () => {
     const state = new _LoginScreenState(new FakePushClient());
-    const inherited = new Set(Object.keys(new (class extends PageState {})()));
+    const inherited = new Set(
+      Object.keys(
+        new (class extends PageState {
+          protected get stateName() {
+            return 'blank';
+          }
+        })(),
+      ),
+    );
     const own = Object.keys(state).filter((key) => !inherited.has(key));
     expect(own.slice(0, 7)).toEqual([
       'statusMessage',
@@ -535,7 +459,7 @@ describe('a state discarded while the exchange waits', () => {
     const run = await discardedWhileWaitingFor('login', { login: reply(401, 'No such user') });
     expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
     expect(run.state.statusMessage).toBe('');
-    expect(run.lines).toEqual(['No such user']);
+    expect(run.lines).toEqual(['Login refused: status 401, 12 bytes']);
   });
 
   it('subscribes no topic and sends no logout after a sign-in arrives', async () => {
@@ -636,11 +560,11 @@ describe('the password and the token never reach the log', () => {
     }
   });
 
-  it('shows a refusal that quotes the password unchanged in the status line', async () => {
+  it('shows a refusal that quotes the password unchanged in the status line, and logs no text of it', async () => {
     const body = `No user ada with password ${PASSWORD}`;
     const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['No user ada with password [hidden]']);
+    expect(run.lines).toEqual(['Login refused: status 401, 41 bytes']);
   });
 
   it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
@@ -659,14 +583,14 @@ describe('the password and the token never reach the log', () => {
     expect(message).not.toContain(encodeURIComponent(password));
   });
 
-  it('shows a refusal that quotes its token unchanged, and logs it hidden', async () => {
+  it('shows a refusal that quotes its token unchanged, and logs no text of it', async () => {
     const body = `Signed in, token ${CANARY_TOKEN.slice('Bearer '.length)}`;
     const run = await signIn({
       login: { status: 200, headers: [['Authorization', CANARY_TOKEN]], body },
     });
     expect(run.outcome).toEqual({ result: false });
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Signed in, token [hidden]']);
+    expect(run.lines).toEqual(['Login refused: status 200, 116 bytes']);
   });
 
   it('completes the failed logout with its failure', async () => {
@@ -719,7 +643,7 @@ describe('against the stand-in platform', () => {
       'not-the-password',
       false,
       '{"error":"Invalid Email or password."}',
-      ['{"error":"Invalid Email or password."}'],
+      ['Login refused: status 401, 38 bytes'],
       [LOGIN],
     ],
   ])('%s with %s', async (email, password, result, status, lines, sent) => {

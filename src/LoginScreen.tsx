@@ -1,25 +1,34 @@
 import { FormPage } from './form_page';
-import { bodyText } from './platform/text';
-import { httpClient, type HttpClient, type HttpReply } from './platform/http';
-import { print, redacted } from './platform/log';
+import {
+  authTokenOf,
+  loginDocument,
+  refusalOf,
+  sendLogin,
+  sendLogout,
+  sendSubscriptions,
+  SignInError,
+  subscriptionCount,
+  tokenForms,
+  userTopic,
+  type AccountService,
+  type HttpReply,
+} from './platform/accountService';
+import { httpClient } from './platform/http';
+import { print, quoted } from './platform/log';
 import type { PushClient } from './platform/push';
-import { isJsonObject, tokenPayload, type JsonValue } from './platform/token';
+import { tokenPayload, type JsonValue } from './platform/token';
 import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 import { textForm } from './toolkit/textForm';
 
-/** Where the sign-in exchange finds the account service, and how it reaches it. */
-export type AccountService = {
-  /** Origin, no trailing slash. */
-  baseUrl: string;
-  /** Sent at login as "institute_url". */
-  instituteDomain: string;
-  send: HttpClient;
-};
+const NOT_ALLOWED = 'You are not allowed to attend the class.';
+const NETWORK_ERROR = 'Network error, contact admin.';
 
-function buildSettingsService(): AccountService {
+const ignoreOutcome = () => {};
+
+function settingsAccountService(): AccountService {
   return {
     baseUrl: settings.accountServiceUrl,
     instituteDomain: settings.instituteDomain,
@@ -27,54 +36,11 @@ function buildSettingsService(): AccountService {
   };
 }
 
-/** The account service's answers do not allow the exchange to go on. */
-export class SignInError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SignInError';
-  }
-}
-
-const NOT_ALLOWED = 'You are not allowed to attend the class.';
-const NETWORK_ERROR = 'Network error, contact admin.';
-
-// The parser's own message quotes the text, which may hold the token.
-function parseJson(text: string, what: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new SignInError(`${what} is not JSON`);
-  }
-}
-
-// The institute id comes from the service and must stay one segment of the
-// path: "." and ".." would be taken as steps up the path however they are written.
-function pathSegment(text: string): string {
-  if (text === '.' || text === '..') {
-    throw new SignInError(`the institute id "${text}" cannot be sent as a path segment`);
-  }
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    // A lone surrogate has no UTF-8 form, and so no percent-encoding.
-    throw new SignInError('the institute id is not well-formed text');
-  }
-}
-
-// A service may quote its token with or without the scheme word ("Bearer"),
-// so both forms are kept out of the log.
-function tokenForms(authorization: string | undefined): (string | undefined)[] {
-  return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
-}
-
-/** A reply's body as text, by the charset its Content-Type names. */
-function replyText(reply: HttpReply): string {
-  return bodyText(reply.body, reply.headers.get('content-type'));
-}
-
-const ignoreOutcome = () => {};
-
 export class _LoginScreenState extends PageState {
+  protected get stateName() {
+    return '_LoginScreenState';
+  }
+
   statusMessage = '';
   userId: string | undefined = undefined;
   roleName = 'student';
@@ -84,7 +50,7 @@ export class _LoginScreenState extends PageState {
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
 
-  constructor(messaging: PushClient, service: AccountService = buildSettingsService()) {
+  constructor(messaging: PushClient, service: AccountService = settingsAccountService()) {
     super();
     this.messaging = messaging;
     this.accountService = service;
@@ -115,7 +81,7 @@ export class _LoginScreenState extends PageState {
 
   /** Each allowed exchange opens its own live class page; a discarded form opens none. */
   private openLiveClass(): void {
-    if (!this.mounted) throw new DisposedStateError(this.constructor.name);
+    if (!this.mounted) throw new DisposedStateError(this.stateName);
     pushPage('LiveClass');
   }
 
@@ -143,46 +109,36 @@ export class _LoginScreenState extends PageState {
         statusText={this.statusMessage}
         buttonLabel="Login now"
         onSubmit={() => this._submitData()}
-        submitOnEnter
       />
     );
   }
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
   async loginNow(email: string, password: string): Promise<boolean> {
-    const { baseUrl, instituteDomain, send } = this.accountService;
-    // Service texts go into the log as they are, except for whatever the
-    // user typed as password and the token, which never reach a log line.
+    const service = this.accountService;
+    // Whatever the user typed as password and the token never reach a log line.
     const hidden: (string | undefined)[] = [password];
     this.setState(() => {
       this.statusMessage = '';
     });
 
-    const login = await send({
-      method: 'POST',
-      url: `${baseUrl}/api/login/`,
-      headers: [['Content-Type', 'application/json']],
-      body: JSON.stringify({ user: { email, password, institute_url: instituteDomain } }),
-    });
-    const authToken = login.headers.get('authorization');
+    const login = await sendLogin(service, email, password);
+    const authToken = authTokenOf(login);
     // Hidden whatever the status: a service that answers a sign-in with 200
     // instead of 201 still hands out a token, and may quote it in the body.
     hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
-      const refusal = replyText(login);
-      print(redacted(refusal, hidden));
+      const refusal = await refusalOf(login);
+      print(refusal.logLine);
       this.setState(() => {
-        this.statusMessage = refusal;
+        this.statusMessage = refusal.shown;
       });
       return false;
     }
 
-    const document = parseJson(replyText(login), 'the login reply');
-    if (!isJsonObject(document) || !isJsonObject(document.role)) {
-      throw new SignInError('the login reply has no role');
-    }
+    const document = await loginDocument(login);
     const roleName = textForm(document.role.name);
-    print(redacted(roleName, hidden));
+    print(quoted(roleName, hidden));
 
     const payload = tokenPayload(authToken);
     if (authToken === undefined || payload === undefined) {
@@ -196,13 +152,13 @@ export class _LoginScreenState extends PageState {
       this.instituteId = instituteId;
     });
 
-    this.messaging.subscribeToTopic(`noti-${userId}`).catch(ignoreOutcome);
+    this.messaging.subscribeToTopic(userTopic(userId)).catch(ignoreOutcome);
     // The service ends the token on logout, so a student's logout waits for
     // the subscriptions reply; nobody waits for the logout itself, and a
     // failure of it is left for the platform log to report as unhandled.
     const student = roleName === 'student';
     if (!student) void this.logout(authToken);
-    print(redacted(`Institute ID: ${textForm(instituteId)}`, hidden));
+    print(`Institute ID: ${quoted(textForm(instituteId), hidden)}`);
     if (!student) {
       print('admin hai');
       return true;
@@ -210,18 +166,7 @@ export class _LoginScreenState extends PageState {
 
     let subscriptions: HttpReply;
     try {
-      subscriptions = await send({
-        method: 'GET',
-        url: `${baseUrl}/api/v1/institutes/${pathSegment(textForm(instituteId))}/subscriptions`,
-        headers: [
-          ['Content-Type', 'application/json'],
-          ['Accept', 'application/json'],
-          ['Authorization', authToken],
-        ],
-        // The institute id in the path comes from the service, which may have
-        // put the password there.
-        hidden,
-      });
+      subscriptions = await sendSubscriptions(service, textForm(instituteId), authToken, hidden);
     } finally {
       void this.logout(authToken);
     }
@@ -231,10 +176,9 @@ export class _LoginScreenState extends PageState {
       });
       return false;
     }
-    const list = parseJson(replyText(subscriptions), 'the subscriptions reply');
-    if (!Array.isArray(list)) throw new SignInError('the subscriptions reply is not a list');
-    print(String(list.length));
-    if (list.length < 1) {
+    const count = await subscriptionCount(subscriptions);
+    print(String(count));
+    if (count < 1) {
       this.setState(() => {
         this.statusMessage = NOT_ALLOWED;
       });
@@ -245,16 +189,7 @@ export class _LoginScreenState extends PageState {
 
   /** Ends the token at the account service. */
   async logout(token: string): Promise<void> {
-    const { baseUrl, send } = this.accountService;
-    const reply = await send({
-      method: 'DELETE',
-      url: `${baseUrl}/api/logout/`,
-      headers: [
-        ['Content-type', 'application/json'],
-        ['Accept', 'application/json'],
-        ['Authorization', token],
-      ],
-    });
+    const reply = await sendLogout(this.accountService, token);
     print(String(reply.status));
     print('logout done');
   }

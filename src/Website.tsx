@@ -24,6 +24,10 @@ const websiteSettings: WebViewSettings = {
 };
 
 export class _WebsiteState extends PageState {
+  protected get stateName() {
+    return '_WebsiteState';
+  }
+
   readonly webViewClient: WebViewClient = getWebViewClient();
 
   initState(): void {

@@ -197,16 +197,17 @@ describe('form page', () => {
     }
   });
 
-  it('submits on Enter only where the page asks for it', () => {
-    const login = props('login screen', { submitOnEnter: true });
-    const { unmount } = render(<FormPage {...login} />);
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(login.onSubmit).toHaveBeenCalledTimes(1);
-    unmount();
-
-    const liveClass = props('live class page');
-    render(<FormPage {...liveClass} />);
-    fireEvent(screen.getByLabelText('Your Name'), 'submitEditing');
-    expect(liveClass.onSubmit).not.toHaveBeenCalled();
+  it.each<[Page, string, string]>([
+    ['login screen', 'Email*', 'Password'],
+    ['live class page', 'Class Id*', 'Your Name'],
+  ])('on the %s, Enter in either field submits, on the plain text keyboard', (page, ...labels) => {
+    const form = props(page);
+    render(<FormPage {...form} />);
+    labels.forEach((label, index) => {
+      const field = screen.getByLabelText(label);
+      expect(field.props).toMatchObject({ keyboardType: 'default', returnKeyType: 'go' });
+      fireEvent(field, 'submitEditing');
+      expect(form.onSubmit).toHaveBeenCalledTimes(index + 1);
+    });
   });
 });

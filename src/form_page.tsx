@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './toolkit/elevation';
+import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './toolkit/OutlinedTextField';
 import { TitleBar } from './toolkit/TitleBar';
@@ -19,6 +20,9 @@ export const navy = '#0A1D3E';
 export const gold = '#F8CA47';
 /** The status line's red. */
 export const statusRed = '#F44336';
+
+/** The widest the form grows, in logical pixels: about a line of comfortable reading. */
+const FORM_MAX_WIDTH = 520;
 
 /** One of the form's two fields. */
 export type FormField = Pick<
@@ -35,10 +39,8 @@ export type FormPageProps = {
   /** The red status line; empty when there is nothing to tell. */
   statusText: string;
   buttonLabel: string;
-  /** Runs on every press of the button, which is never disabled. */
+  /** Runs on every press of the button, which is never disabled, and on Enter in either field. */
   onSubmit: () => void;
-  /** Enter in either field submits as the button does. */
-  submitOnEnter?: boolean;
 };
 
 /**
@@ -54,10 +56,9 @@ export function FormPage({
   statusText,
   buttonLabel,
   onSubmit,
-  submitOnEnter = false,
 }: FormPageProps) {
   const insets = useSafeAreaInsets();
-  const enter = submitOnEnter ? onSubmit : undefined;
+  const { ringShown, onFocus, onBlur } = useFocusRing();
   return (
     <View style={styles.page}>
       <TitleBar
@@ -84,32 +85,40 @@ export function FormPage({
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text role="heading" aria-level={2} style={styles.heading}>
-            {heading}
-          </Text>
-          <FormGroup>
-            {fields.map((field, index) => (
-              <OutlinedTextField
-                key={index}
-                {...field}
-                returnKeyType={enter ? 'go' : undefined}
-                onSubmitEditing={enter}
-              />
-            ))}
-            <Text role="status" aria-live="polite" style={styles.status}>
-              {statusText}
+          <View style={styles.column}>
+            <Text role="heading" aria-level={2} style={styles.heading}>
+              {heading}
             </Text>
-            <View role="separator" style={styles.divider} />
-            <Pressable
-              role="button"
-              aria-label={buttonLabel}
-              onPress={onSubmit}
-              android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-            </Pressable>
-          </FormGroup>
+            <FormGroup>
+              {fields.map((field, index) => (
+                <OutlinedTextField
+                  key={index}
+                  {...field}
+                  returnKeyType="go"
+                  onSubmitEditing={onSubmit}
+                />
+              ))}
+              <Text role="status" aria-live="polite" style={styles.status}>
+                {statusText}
+              </Text>
+              <View role="separator" style={styles.divider} />
+              <Pressable
+                role="button"
+                aria-label={buttonLabel}
+                onPress={onSubmit}
+                onFocus={onFocus}
+                onBlur={onBlur}
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+                style={({ pressed }) => [
+                  styles.button,
+                  pressed && styles.pressed,
+                  ringShown && focusRingStyle,
+                ]}
+              >
+                <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+              </Pressable>
+            </FormGroup>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -119,6 +128,8 @@ export function FormPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingTop: 24 },
+  // A phone's width, and on a wide window a readable column in the middle.
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontSize: 23, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 8 },
   status: { color: statusRed, fontWeight: '500', marginTop: 12 },
   divider: {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -16,9 +15,11 @@ import { ConferenceScreen, meetingBackground, presentConferencesWith } from './p
 import { createPushClient } from './platform/push';
 import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
+import { Icon } from './toolkit/Icon';
 import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
+import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
 
 type Tab = {
@@ -31,8 +32,8 @@ type Tab = {
 const tabs: readonly Tab[] = [
   {
     item: {
-      icon: <MaterialIcons name="home" size={26} color="black" />,
-      activeIcon: <MaterialIcons name="home" size={26} color={gold} />,
+      icon: <Icon name="home" size={26} color="black" />,
+      activeIcon: <Icon name="home" size={26} color={gold} />,
       title: 'Home',
       backgroundColor: navy,
     },
@@ -40,8 +41,8 @@ const tabs: readonly Tab[] = [
   },
   {
     item: {
-      icon: <MaterialIcons name="videocam" size={26} color={navy} />,
-      activeIcon: <MaterialIcons name="videocam" size={26} color={gold} />,
+      icon: <Icon name="videocam" size={26} color={navy} />,
+      activeIcon: <Icon name="videocam" size={26} color={gold} />,
       title: 'Live Class',
       backgroundColor: navy,
     },
@@ -53,6 +54,10 @@ const barItems = tabs.map((tab) => tab.item);
 
 /** The tab shell's state: lives for the whole run of the app. */
 export class _MyAppState extends PageState {
+  protected get stateName() {
+    return '_MyAppState';
+  }
+
   readonly messaging: PushClient;
   readonly messages: Message[] = [];
   selectedIndex = 0;
@@ -109,8 +114,9 @@ const conferencePages = { present: (joinId: number) => pushPage('Conference', { 
 export function AppFrame({ messaging }: { messaging: PushClient }) {
   useEffect(() => presentConferencesWith(conferencePages), []);
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
+      {/* The browser tab keeps the app's name from the page, never a page's route name. */}
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         {/* Every page draws its own title bar, or none. */}
         <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>
@@ -122,6 +128,7 @@ export function AppFrame({ messaging }: { messaging: PushClient }) {
                 <ConferenceScreen
                   joinId={route.params.joinId}
                   onClose={() => navigation.goBack()}
+                  closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
                 />
               </>
             )}

@@ -6,6 +6,7 @@ import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import type { PushHandlers, PushPayload } from './platform/push';
 import { createPushClient } from './platform/push';
 import { clearLoggedLines, loggedLines } from './testing/logCapture';
+import { oneLine } from './testing/referenceLog';
 import { pushPayload } from './testing/pushPayloads';
 import { FAILS, foregroundRecord, launchRecord } from './testing/referenceIntake';
 import { referenceTextForm } from './testing/referenceTextForm';
@@ -51,7 +52,7 @@ describe.each<
           messages: shell.messages,
           rebuilds: rebuild.mock.calls.length,
         }).toStrictEqual({
-          log: [prefix + referenceTextForm(pushed)],
+          log: [oneLine(prefix + referenceTextForm(pushed))],
           outcome: expected === FAILS ? FAILS : { resolved: undefined },
           messages: expected instanceof Message ? [expected] : [],
           rebuilds: expected instanceof Message ? 1 : 0,
@@ -77,7 +78,9 @@ it('keeps the records of a mixed stream of pushes in the order they came', async
         const { shell, handlers } = shellState();
         for (const [handler, pushed] of stream) await outcomeOf(handlers[handler](pushed));
         expect({ log, messages: shell.messages }).toStrictEqual({
-          log: stream.map(([handler, pushed]) => prefixes[handler] + referenceTextForm(pushed)),
+          log: stream.map(([handler, pushed]) =>
+            oneLine(prefixes[handler] + referenceTextForm(pushed)),
+          ),
           messages: stream
             .map(([handler, pushed]) => rules[handler](pushed))
             .filter((record) => record instanceof Message),

@@ -6,7 +6,7 @@ import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
-import { iosNotificationAsk } from './testing/notificationPermission';
+import { notificationPermissionCall } from './testing/notificationPermission';
 
 const log = loggedLines();
 
@@ -55,7 +55,7 @@ describe('notification intake in the shell', () => {
       ['onMessage'],
       ['onNotificationOpenedApp'],
       ['getInitialNotification'],
-      ['requestPermission', iosNotificationAsk],
+      ['requestPermission', notificationPermissionCall],
     ]);
   });
 

@@ -6,7 +6,7 @@ import { setLogSink } from './platform/log';
 import type { PushPayload } from './platform/push';
 import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
-import { iosNotificationAsk } from './testing/notificationPermission';
+import { notificationPermissionCall } from './testing/notificationPermission';
 
 const log = loggedLines();
 
@@ -34,7 +34,7 @@ describe('start-up', () => {
     ['onMessage'],
     ['onNotificationOpenedApp'],
     ['getInitialNotification'],
-    ['requestPermission', iosNotificationAsk],
+    ['requestPermission', notificationPermissionCall],
   ];
 
   it('subscribes to "noti", logs "done", registers the handlers and asks, waiting for none', () => {

@@ -16,6 +16,14 @@
 //   POST /__control/accounts/reset          forget them, and release a held login answer
 //   POST /__control/accounts/hold-login     hold the answer to the next login request...
 //   POST /__control/accounts/release-login  ...until this is called
+//   POST /__control/accounts/hang-logouts   never answer a logout, until the next reset
+//   POST /__control/accounts/refuse-next-login?bytes=N[&streamed=1]
+//                                  answer the next login 401 with N bytes of text,
+//                                  streamed without a length when asked
+//   POST /__control/accounts/bloat-next-login?bytes=N
+//                                  grow the role name of the next sign-in by N bytes of
+//                                  escapes and percent signs, the costliest text to look
+//                                  through for a password, and leave out its token
 import { randomUUID } from 'node:crypto';
 
 import { SignJWT, jwtVerify } from 'jose';
@@ -74,6 +82,25 @@ function loginUser(req, body) {
   return user;
 }
 
+// A refusal the size of a page or far beyond: words without a space in
+// them, as a service that dumps a stack trace or a blob would send.
+async function sendBulk(res, status, { bytes, streamed }) {
+  const piece = Buffer.alloc(64 * 1024, 'RefusedWithoutEnd');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...CORS,
+    ...(streamed ? {} : { 'Content-Length': String(bytes) }),
+  });
+  const closed = new Promise((resolve) => res.once('close', resolve));
+  for (let left = bytes; left > 0 && !res.destroyed; left -= piece.length) {
+    if (!res.write(piece.subarray(0, Math.min(left, piece.length)))) {
+      await Promise.race([new Promise((resolve) => res.once('drain', resolve)), closed]);
+    }
+  }
+  res.end();
+}
+
 export function createAccounts({
   accounts = DEMO_ACCOUNTS,
   institutes = DEMO_INSTITUTES,
@@ -85,6 +112,9 @@ export function createAccounts({
   const ended = new Set();
   let received = [];
   let hold = null;
+  let hungLogouts = null;
+  let nextRefusal = null;
+  let nextBloat = 0;
 
   function holdNextLogin() {
     let release;
@@ -119,6 +149,11 @@ export function createAccounts({
       hold.armed = false;
       await hold.released;
     }
+    if (nextRefusal) {
+      const bulk = nextRefusal;
+      nextRefusal = null;
+      return { status: 401, bulk };
+    }
     const account = accounts.find((a) => a.email === user.email && a.password === user.password);
     if (!account) return refusal(401, 'Invalid Email or password.');
     const token = await new SignJWT({ institute_id: account.instituteId })
@@ -128,6 +163,14 @@ export function createAccounts({
       .setIssuedAt()
       .setExpirationTime('1h')
       .sign(key);
+    const bloat = nextBloat;
+    nextBloat = 0;
+    if (bloat > 0) {
+      // No token either: the exchange reads the whole reply and then stops,
+      // so what it costs is the reading alone.
+      const role = { ...account.role, name: `${account.role.name} ${'a%b\\c'.repeat(bloat / 5)}` };
+      return json(201, { id: account.id, email: account.email, role });
+    }
     return json(
       201,
       { id: account.id, email: account.email, role: account.role },
@@ -137,6 +180,7 @@ export function createAccounts({
 
   async function logout(req) {
     if (req.method !== 'DELETE') return refusal(405, 'Use DELETE.');
+    if (hungLogouts) await hungLogouts.released;
     const token = await tokenOf(req);
     if (!token) return refusal(401, 'You need to sign in first.');
     ended.add(token.jti);
@@ -177,6 +221,22 @@ export function createAccounts({
     } else if (req.method === 'POST' && path === '/__control/accounts/reset') {
       received = [];
       releaseLogin();
+      hungLogouts?.release();
+      hungLogouts = null;
+      nextRefusal = null;
+      nextBloat = 0;
+      done();
+    } else if (req.method === 'POST' && path === '/__control/accounts/hang-logouts') {
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      hungLogouts = { released, release };
+      done();
+    } else if (req.method === 'POST' && path === '/__control/accounts/bloat-next-login') {
+      nextBloat = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('bytes'));
+      done();
+    } else if (req.method === 'POST' && path === '/__control/accounts/refuse-next-login') {
+      const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+      nextRefusal = { bytes: Number(query.get('bytes')), streamed: query.get('streamed') === '1' };
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/hold-login') {
       holdNextLogin();
@@ -210,6 +270,10 @@ export function createAccounts({
     }
     const reply = await answer(req, path, body);
     if (replyDelayMs > 0) await sleep(replyDelayMs);
+    if (reply.bulk) {
+      await sendBulk(res, reply.status, reply.bulk);
+      return true;
+    }
     send(res, reply.status, 'application/json; charset=utf-8', JSON.stringify(reply.body), {
       ...CORS,
       ...reply.headers,

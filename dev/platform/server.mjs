@@ -47,6 +47,14 @@ async function defaultParts() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PLATFORM_PORT ?? DEFAULT_PORT);
-  const { origin } = await startPlatform({ port });
-  process.stdout.write(`Institute platform stand-in listening on ${origin}\n`);
+  try {
+    const { origin } = await startPlatform({ port });
+    process.stdout.write(`Institute platform stand-in listening on ${origin}\n`);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    process.stderr.write(
+      `Port ${port} is taken: set PLATFORM_PORT to a free port (0 picks one).\n`,
+    );
+    process.exit(1);
+  }
 }

@@ -1,6 +1,6 @@
 // What a sign-in should do with the account service's replies, as a small
 // model of the exchange's rules: the outcome, the status lines, the log
-// lines with the secrets hidden, the requests, the topic and the fields.
+// lines with the secrets hidden and control characters escaped, the requests, the topic and the fields.
 import {
   credentialsOf,
   headerValue,
@@ -10,21 +10,35 @@ import {
   type Replies,
   type Reply,
 } from './accountServiceReplies';
+import { holdsSecret } from '../platform/log';
 import { referenceBodyText, referencePayload } from './referenceDecoders';
+import { oneLine } from './referenceLog';
 import { referenceTextForm } from './referenceTextForm';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 const MARKER = '[hidden]';
 
-/** Password and token replaced by the marker in the log line that quotes them, the longer first. */
-function hiddenIn(line: string, secrets: (string | undefined)[]): string {
-  const longestFirst = secrets
-    .map((secret, order) => ({ secret, order }))
-    .filter((entry): entry is { secret: string; order: number } => Boolean(entry.secret))
-    .sort((a, b) => b.secret.length - a.secret.length || a.order - b.order);
-  return longestFirst.reduce((text, { secret }) => text.split(secret).join(MARKER), line);
+/**
+ * A value that holds the password or the token is replaced whole by the
+ * marker. Which forms of a secret count is the detector's own rule, shown
+ * case by case in the hostile-service tests; here it is taken as given.
+ */
+function hiddenIn(value: string, secrets: (string | undefined)[]): string {
+  return holdsSecret(value, secrets) ? MARKER : shownOf(value);
 }
+
+/** What a line or the status line shows of a long text: its first 2,000 characters, "…" when cut. */
+function shownOf(text: string): string {
+  if (text.length <= 2000) return text;
+  const end = /[\ud800-\udbff]/.test(text[1999]) ? 1999 : 2000;
+  return `${text.slice(0, end)}…`;
+}
+
+// A redirect answer to the login fails it, with or without a place to go;
+// so does a 421, whose second sending Node's fetch cannot make for a request
+// that refuses redirects.
+const LOGIN_FAILS = [301, 302, 303, 307, 308, 421];
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,7 +86,7 @@ export function expectedRun(replies: Replies): Expected {
     fields: [undefined, 'student', undefined],
   };
   const { login } = replies;
-  if (!reachesTheApp(login)) return run;
+  if (!reachesTheApp(login) || LOGIN_FAILS.includes(login.status)) return run;
   run.outcome = 'body';
   const authorization = headerValue(
     login.headers.filter(([name]) => name.toLowerCase() === 'authorization'),
@@ -83,14 +97,14 @@ export function expectedRun(replies: Replies): Expected {
   if (text === undefined) return run;
   run.outcome = 'answer';
   if (login.status !== 201) {
-    lines.push(hiddenIn(text, secrets));
-    shown.push(text);
+    lines.push(`Login refused: status ${login.status}, ${login.body.length} bytes`);
+    shown.push(shownOf(text));
     return { ...run, outcome: false };
   }
   const document = parsed(text)?.value;
   if (!isPlainObject(document) || !isPlainObject(document.role)) return run;
   const role = referenceTextForm(document.role.name);
-  lines.push(hiddenIn(role, secrets));
+  lines.push(oneLine(hiddenIn(role, secrets)));
   const payload = referencePayload(authorization);
   if (payload === undefined) return run;
   const id = referenceTextForm(document.id);
@@ -99,7 +113,7 @@ export function expectedRun(replies: Replies): Expected {
   run.fields = [id, role, payload.institute_id];
   run.authToken = authorization;
   const institute = referenceTextForm(payload.institute_id);
-  lines.push(hiddenIn(`Institute ID: ${institute}`, secrets));
+  lines.push(oneLine(`Institute ID: ${hiddenIn(institute, secrets)}`));
   const logout = () => {
     send('DELETE /api/logout/', replies.logout);
     if (reachesTheApp(replies.logout)) lines.push(String(replies.logout.status), 'logout done');

@@ -7,11 +7,18 @@ export type ReceivedRequest = {
   path: string;
   headers: [string, string][];
   body: Buffer;
+  /** Settles when the exchange is over: true when the client hung up before the reply was complete. */
+  cutOff: Promise<boolean>;
 };
 
-/** A reply to send, or "drop" to close the connection without one. */
+/**
+ * A reply to send, or "drop" to close the connection without one. A body
+ * of `repeat` copies of `body` goes out in pieces without a length, as a
+ * service that streams it would send it.
+ */
 export type ScriptedReply =
-  { status: number; headers?: [string, string][]; body?: string | Uint8Array } | 'drop';
+  | { status: number; headers?: [string, string][]; body?: string | Uint8Array; repeat?: number }
+  | 'drop';
 
 export type Script = (request: ReceivedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
@@ -41,6 +48,7 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       path: req.url ?? '',
       headers: pairs(req.rawHeaders),
       body: Buffer.concat(chunks),
+      cutOff: new Promise((resolve) => res.on('close', () => resolve(!res.writableFinished))),
     };
     received.push(request);
     const reply = await script(request);
@@ -49,7 +57,14 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
       return;
     }
     res.writeHead(reply.status, (reply.headers ?? []).flat());
-    res.end(typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body);
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const closed = new Promise((resolve) => res.once('close', resolve));
+    for (let sent = 1; sent < (reply.repeat ?? 1) && !res.destroyed; sent += 1) {
+      if (!res.write(body)) {
+        await Promise.race([new Promise((resolve) => res.once('drain', resolve)), closed]);
+      }
+    }
+    if (!res.destroyed) res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { focusRingStyle, noBrowserRingStyle, useFocusRing } from './focusRing';
 
 export type BubbleBottomBarItem = {
   /** The glyph in its colour while the item is not selected. */
@@ -77,6 +78,7 @@ function BarItem({
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const { ringShown, onFocus, onBlur } = useFocusRing();
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
@@ -93,14 +95,19 @@ function BarItem({
       aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={styles.item}
     >
+      {/* The ring goes round the pill, not the item's whole share of the bar. */}
       <Animated.View
+        testID={`pill-${item.title}`}
         style={[
           styles.bubble,
           {
             paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 16] }),
           },
+          ringShown && focusRingStyle,
         ]}
       >
         <Animated.View
@@ -150,7 +157,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingTop: 8,
   },
-  item: { flex: 1, alignItems: 'center' },
+  // The browser's ring would box the item's whole share of the bar; its pill draws the ring.
+  item: { flex: 1, alignItems: 'center', ...noBrowserRingStyle },
   bubble: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { noBrowserRingStyle } from './focusRing';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 
 export type OutlinedTextFieldProps = {
@@ -112,8 +113,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
     color: 'rgba(0, 0, 0, 0.87)',
-    // The border shows the focus; the browser's own outline would double it.
-    outlineWidth: 0,
+    // The border shows the focus; the browser's own ring would double it.
+    ...noBrowserRingStyle,
   },
   label: {
     position: 'absolute',

@@ -17,6 +17,12 @@ export class DisposedStateError extends Error {
  * it fails at its next change instead of touching a page nobody sees.
  */
 export abstract class PageState {
+  /**
+   * The state's class name as written in the source, for error messages:
+   * a minified build renames the classes themselves.
+   */
+  protected abstract get stateName(): string;
+
   private rebuild: (() => void) | null = null;
   private disposed = false;
 
@@ -32,7 +38,7 @@ export abstract class PageState {
 
   /** Runs `change` and then builds the page again. */
   setState(change: () => void): void {
-    if (this.disposed) throw new DisposedStateError(this.constructor.name);
+    if (this.disposed) throw new DisposedStateError(this.stateName);
     change();
     this.rebuild?.();
   }

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { focusRingStyle, useFocusRing } from './focusRing';
+import { Icon } from './Icon';
 import { StatusBarStyle } from './StatusBarStyle';
 
 type Props = {
@@ -23,6 +24,7 @@ const BAR_HEIGHT = 56;
  */
 export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack }: Props) {
   const insets = useSafeAreaInsets();
+  const { ringShown, onFocus, onBlur } = useFocusRing();
   return (
     <View
       style={[
@@ -51,10 +53,12 @@ export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack
             role="button"
             aria-label="Back"
             onPress={onBack}
+            onFocus={onFocus}
+            onBlur={onBlur}
             hitSlop={8}
-            style={styles.back}
+            style={[styles.back, ringShown && focusRingStyle]}
           >
-            <MaterialIcons
+            <Icon
               name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
               size={24}
               color="#FFFFFF"

@@ -1,5 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +16,12 @@ import { ConferenceError, type ConferencePageProps } from './types';
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
 
-type Props = { joinId: number; onClose: () => void };
+type Props = {
+  joinId: number;
+  onClose: () => void;
+  /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
+  closeIcon: ReactElement;
+};
 
 /**
  * The full-screen conference page: a bar with the control that leaves the
@@ -19,7 +30,7 @@ type Props = { joinId: number; onClose: () => void };
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose: leave }: Props) {
+export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
   const [join] = useState(() => joinFor(joinId));
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
@@ -60,7 +71,7 @@ export function ConferenceScreen({ joinId, onClose: leave }: Props) {
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+          {closeIcon}
         </Pressable>
       </View>
       <View style={styles.meeting}>

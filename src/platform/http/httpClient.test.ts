@@ -29,6 +29,7 @@ describe('sending a request', () => {
         ['x-second', '2'],
       ],
       body: '{"name":"Zoë ☕"}',
+      timeLimitMs: 5000,
     });
     const [request] = server.received;
     expect(request.method).toBe('POST');
@@ -53,6 +54,7 @@ describe('sending a request', () => {
       url: `${origin}/x`,
       headers: [['Content-type', given]],
       body,
+      timeLimitMs: 5000,
     });
     expect(server.received[0].headers).toContainEqual(['Content-type', sent]);
   });
@@ -69,7 +71,7 @@ describe('receiving the reply', () => {
       ],
       body: raw,
     }));
-    const reply = await send({ method: 'GET', url: `${origin}/`, headers: [] });
+    const reply = await send({ method: 'GET', url: `${origin}/`, headers: [], timeLimitMs: 5000 });
     expect(reply.status).toBe(401);
     expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     expect(reply.headers.get('authorization')).toBe('Bearer a.b.c');
@@ -78,7 +80,12 @@ describe('receiving the reply', () => {
 
   it('gives an empty body as no bytes', async () => {
     const origin = await serve(() => ({ status: 500 }));
-    const reply = await send({ method: 'DELETE', url: `${origin}/`, headers: [] });
+    const reply = await send({
+      method: 'DELETE',
+      url: `${origin}/`,
+      headers: [],
+      timeLimitMs: 5000,
+    });
     expect(reply.status).toBe(500);
     expect(reply.body.length).toBe(0);
   });
@@ -87,17 +94,17 @@ describe('receiving the reply', () => {
 describe('transport failures', () => {
   it('fails when the connection closes without a reply', async () => {
     const origin = await serve(() => 'drop');
-    await expect(send({ method: 'GET', url: `${origin}/x`, headers: [] })).rejects.toThrow(
-      HttpTransportError,
-    );
+    await expect(
+      send({ method: 'GET', url: `${origin}/x`, headers: [], timeLimitMs: 5000 }),
+    ).rejects.toThrow(HttpTransportError);
   });
 
   it('fails when nothing listens, naming the request', async () => {
     const origin = await serve(() => ({ status: 200 }));
     await server.close();
-    await expect(send({ method: 'GET', url: `${origin}/gone`, headers: [] })).rejects.toThrow(
-      `GET ${origin}/gone: `,
-    );
+    await expect(
+      send({ method: 'GET', url: `${origin}/gone`, headers: [], timeLimitMs: 5000 }),
+    ).rejects.toThrow(`GET ${origin}/gone: `);
   });
 
   // The engine quotes a header value it refuses in its message.
@@ -109,11 +116,11 @@ describe('transport failures', () => {
       url: `${origin}/x`,
       headers: [['Authorization', token]],
       body: 'SECRET-BODY',
+      timeLimitMs: 5000,
     }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpTransportError);
-    const message = (failure as Error).message;
-    expect(message).toMatch(/invalid header value/i);
-    expect(message).not.toContain('SECRET');
+    // The engine's message quotes the value, so all of it goes.
+    expect((failure as Error).message).toBe(`POST ${origin}/x: [hidden]`);
     expect(server.received).toEqual([]);
   });
 
@@ -123,6 +130,7 @@ describe('transport failures', () => {
       method: 'GET',
       url: `${origin}/institutes/${encodeURIComponent('my secret')}/secret`,
       headers: [],
+      timeLimitMs: 5000,
       hidden: ['my secret', 'secret', undefined, '\ud800'],
     }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpTransportError);

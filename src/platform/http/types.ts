@@ -5,6 +5,13 @@ export type HttpRequest = {
   headers: readonly (readonly [string, string])[];
   /** Text, sent as UTF-8. */
   body?: string;
+  /**
+   * The whole request, reply body included, must be over within this; then
+   * it is cancelled, which also frees its connection for later requests.
+   */
+  timeLimitMs: number;
+  /** A redirect answer fails the request instead of being followed. */
+  refuseRedirects?: boolean;
   /** Texts a failure must never show, as they are or percent-encoded in the URL. */
   hidden?: readonly (string | undefined)[];
 };

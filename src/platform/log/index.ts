@@ -1,4 +1,12 @@
 // The platform log: the one sink every line of the app goes through.
-export { debugPrint, errorText, print, redacted, reportUnhandledFailure, setLogSink } from './log';
+export {
+  debugPrint,
+  errorText,
+  holdsSecret,
+  print,
+  quoted,
+  reportUnhandledFailure,
+  setLogSink,
+} from './log';
 export { installUnhandledFailureReporter } from './unhandledFailures';
 export type { LogChannel, LogSink } from './types';

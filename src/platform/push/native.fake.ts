@@ -1,7 +1,10 @@
 // Stands in for Firebase Cloud Messaging at its module boundary. It makes the
-// same checks on its arguments as the real module, records every call in
+// same checks on its arguments as @react-native-firebase/messaging 26.4.0
+// (lib/index.ts), with the same synchronous throws and messages, records every call in
 // order, and lets a test play the native side: a push in the foreground, a
 // notification opened from the background or one that started the app.
+import { Platform } from 'react-native';
+
 type Message = Record<string, unknown>;
 type Listener = (message: Message) => unknown;
 
@@ -17,7 +20,7 @@ let initialNotification: Message | null = null;
 let subscriptionFailure: Error | null = null;
 
 // What the module asks iOS for when the app leaves a permission out.
-const DEFAULT_PERMISSIONS: Record<string, boolean> = {
+const DEFAULT_PERMISSIONS: Readonly<Record<string, boolean>> = {
   alert: true,
   announcement: false,
   badge: true,
@@ -27,13 +30,18 @@ const DEFAULT_PERMISSIONS: Record<string, boolean> = {
   criticalAlert: false,
   providesAppNotificationSettings: false,
 };
+const PERMISSION_KEYS = Object.keys(DEFAULT_PERMISSIONS);
+/** What iOS was asked to allow, each time: the module's defaults with the app's choices over them. */
+const iosAsks: Record<string, boolean>[] = [];
 
 function checkInstance(messaging: unknown, operation: string): void {
   if (messaging !== instance) throw new Error(`${operation}: not the messaging instance`);
 }
 
 function listen(list: Listener[], listener: unknown, operation: string): () => void {
-  if (typeof listener !== 'function') throw new Error(`${operation}: listener is not a function`);
+  if (typeof listener !== 'function') {
+    throw new Error(`getMessaging().${operation}(*) 'listener' expected a function.`);
+  }
   list.push(listener as Listener);
   return () => list.splice(list.indexOf(listener as Listener), 1);
 }
@@ -53,8 +61,11 @@ export function getMessaging(): typeof instance {
 
 export function subscribeToTopic(messaging: unknown, topic: unknown): Promise<void> {
   checkInstance(messaging, 'subscribeToTopic');
-  if (typeof topic !== 'string' || topic.includes('/')) {
-    throw new Error(`subscribeToTopic: bad topic ${String(topic)}`);
+  if (typeof topic !== 'string') {
+    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
+  }
+  if (topic.indexOf('/') > -1) {
+    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
   }
   calls.push(['subscribeToTopic', topic]);
   const outcome = subscriptionFailure ? Promise.reject(subscriptionFailure) : Promise.resolve();
@@ -82,16 +93,30 @@ export function getInitialNotification(messaging: unknown): Promise<Message | nu
   return Promise.resolve(message);
 }
 
-/** Records what the system is asked for: the module's defaults, overridden by the app's. */
 export function requestPermission(messaging: unknown, permissions?: unknown): Promise<number> {
   checkInstance(messaging, 'requestPermission');
-  const asked = { ...DEFAULT_PERMISSIONS };
-  for (const [key, value] of Object.entries(permissions ?? {})) {
-    if (!(key in DEFAULT_PERMISSIONS)) throw new Error(`requestPermission: unexpected key ${key}`);
-    if (typeof value !== 'boolean') throw new Error(`requestPermission: ${key} is not a boolean`);
-    asked[key] = value;
+  calls.push(['requestPermission', permissions]);
+  // Android has nothing to ask here and checks nothing.
+  if (Platform.OS === 'android') return Promise.resolve(AuthorizationStatus.AUTHORIZED);
+  // No permissions, or null, asks for Firebase's default set.
+  if (permissions) {
+    if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) {
+      throw new Error('getMessaging().requestPermission(*) expected an object value.');
+    }
+    for (const [key, value] of Object.entries(permissions)) {
+      if (!PERMISSION_KEYS.includes(key)) {
+        throw new Error(
+          `getMessaging().requestPermission(*) unexpected key "${key}" provided to permissions object.`,
+        );
+      }
+      if (typeof value !== 'boolean') {
+        throw new Error(
+          `getMessaging().requestPermission(*) the permission "${key}" expected a boolean value.`,
+        );
+      }
+    }
   }
-  calls.push(['requestPermission', asked]);
+  iosAsks.push({ ...DEFAULT_PERMISSIONS, ...(permissions as Record<string, boolean> | undefined) });
   return Promise.resolve(AuthorizationStatus.AUTHORIZED);
 }
 
@@ -99,6 +124,7 @@ export function requestPermission(messaging: unknown, permissions?: unknown): Pr
 export const fcm = {
   calls,
   subscriptions,
+  iosAsks,
   arriveInForeground: (message: Message) => foreground.map((listener) => listener(message)),
   openFromBackground: (message: Message) => opened.map((listener) => listener(message)),
   startAppFrom(message: Message): void {
@@ -110,6 +136,7 @@ export const fcm = {
   reset(): void {
     calls.length = 0;
     subscriptions.length = 0;
+    iosAsks.length = 0;
     foreground = [];
     opened = [];
     initialNotification = null;

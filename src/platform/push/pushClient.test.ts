@@ -1,9 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import * as fcmModule from './native.fake';
 import { fcm } from './native.fake';
 import type { PushHandlers } from './types';
 import { createPushClient } from './pushClient';
-import { iosNotificationAsk } from '../../testing/notificationPermission';
+import {
+  iosNotificationAsk,
+  notificationPermissionCall,
+} from '../../testing/notificationPermission';
 
 beforeEach(() => fcm.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -92,7 +96,77 @@ describe('asking for notification permission', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     await createPushClient().requestPermission(permission);
-    expect(fcm.calls).toContainEqual(['requestPermission', iosNotificationAsk]);
+    expect(fcm.calls).toContainEqual(['requestPermission', notificationPermissionCall]);
+    expect(fcm.iosAsks).toEqual(os === 'ios' ? [iosNotificationAsk] : []);
     expect(request.mock.calls.map(([name]) => name)).toEqual(asked);
+  });
+});
+
+describe('subscribing to a topic', () => {
+  it.each([
+    [
+      'a "/" in it',
+      'noti-a/b',
+      'getMessaging().subscribeToTopic(*) \'topic\' must not include "/".',
+    ],
+    [
+      'no text',
+      42 as unknown as string,
+      "getMessaging().subscribeToTopic(*) 'topic' expected a string value.",
+    ],
+  ])('with %s gives a rejected promise, never a throw', async (_what, topic, message) => {
+    const client = createPushClient();
+    let outcome: Promise<void> | undefined;
+    expect(() => (outcome = client.subscribeToTopic(topic))).not.toThrow();
+    await expect(outcome).rejects.toThrow(message);
+    expect(fcm.calls.filter(([operation]) => operation === 'subscribeToTopic')).toEqual([]);
+  });
+
+  it('hands Firebase a topic it takes', async () => {
+    await createPushClient().subscribeToTopic('noti-42');
+    expect(fcm.calls).toContainEqual(['subscribeToTopic', 'noti-42']);
+  });
+});
+
+// The stand-in must throw where Firebase throws, or a test would pass that
+// fails on a phone: each of its refusals is Firebase's own, word for word.
+describe('the Firebase stand-in', () => {
+  const source = `${__dirname}/../../../node_modules/@react-native-firebase/messaging/lib/index.ts`;
+  const library = jest
+    .requireActual<typeof import('node:fs')>('node:fs')
+    .readFileSync(source, 'utf8')
+    .replace(/\\'/g, "'");
+  const messaging = fcmModule.getMessaging();
+
+  it.each<[string, () => unknown]>([
+    ['a topic with "/"', () => fcmModule.subscribeToTopic(messaging, 'a/b')],
+    ['a topic that is no text', () => fcmModule.subscribeToTopic(messaging, 7)],
+    ['a foreground listener that is no function', () => fcmModule.onMessage(messaging, 1)],
+    [
+      'an opened listener that is no function',
+      () => fcmModule.onNotificationOpenedApp(messaging, {}),
+    ],
+    ['permissions that are no object', () => fcmModule.requestPermission(messaging, 'all')],
+    [
+      'a permission Firebase does not know',
+      () => fcmModule.requestPermission(messaging, { vibrate: true }),
+    ],
+    ['a permission that is no boolean', () => fcmModule.requestPermission(messaging, { sound: 1 })],
+  ])('refuses %s at once, in the words of Firebase', (_what, call) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    let message = '';
+    try {
+      call();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).not.toBe('');
+    // Firebase writes the offending key into its message.
+    expect(library).toContain(message.replace(/"(vibrate|sound)"/, '"${key}"'));
+  });
+
+  it('checks no permissions on Android, as Firebase does', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(fcmModule.requestPermission(messaging, { vibrate: true })).resolves.toBe(1);
   });
 });

@@ -23,11 +23,22 @@ function payloadOf({ notification, data, ...rest }: RemoteMessage): PushPayload 
   };
 }
 
+// Firebase checks its arguments and throws at once (a topic with "/" in it);
+// callers never wait for these outcomes, so a failure must come as a rejected
+// promise, not as a throw into the caller's own steps.
+function rejectedIfThrown<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** The app's one Firebase Cloud Messaging client; `main` makes it once. */
 export function createPushClient(): PushClient {
   const messaging = getMessaging();
   return {
-    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    subscribeToTopic: (topic) => rejectedIfThrown(() => subscribeToTopic(messaging, topic)),
 
     registerHandlers(handlers) {
       onMessage(messaging, (message) => handlers.onMessage(payloadOf(message)));

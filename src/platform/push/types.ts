@@ -25,7 +25,7 @@ export type NotificationPermission = {
   provisional: boolean;
 };
 
-/** The app's push-messaging client, as the rest of the app sees it. */
+/** The app's push-messaging client, as the rest of the app sees it. No operation ever throws. */
 export interface PushClient {
   /** Subscribes this installation to a topic; callers never wait for the outcome. */
   subscribeToTopic(topic: string): Promise<void>;

@@ -1,6 +1,6 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { bodyText, BodyTextError, decodeUtf8, replyCharset } from './bodyText';
+import { bodyText, BodyTextError, bodyTextInSlices, decodeUtf8, replyCharset } from './bodyText';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -143,5 +143,31 @@ describe('turning a body into text', () => {
       }
     }
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe('a long body, a slice at a time', () => {
+  const SLICE = 64 * 1024;
+  const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+  it.each<[string, Uint8Array, string]>([
+    ['UTF-8 whose sequences straddle every cut', utf8('€😀é'.repeat(40_000)), 'utf-8'],
+    ['UTF-8 of one slice and a byte', utf8('a'.repeat(SLICE + 1)), 'utf-8'],
+    ['ISO-8859-1', Uint8Array.from({ length: 3 * SLICE }, (_, i) => i % 256), 'iso-8859-1'],
+    ['US-ASCII', Uint8Array.from({ length: 2 * SLICE + 5 }, (_, i) => i % 128), 'us-ascii'],
+  ])('%s reads as the whole body does', async (_what, bytes, charset) => {
+    const contentType = `text/plain; charset=${charset}`;
+    expect(await bodyTextInSlices(bytes, contentType)).toBe(bodyText(bytes, contentType));
+  });
+
+  it.each<[string, string, number]>([
+    ['UTF-8', 'utf-8', 70_000],
+    ['US-ASCII', 'us-ascii', 3 * SLICE + 2],
+  ])('a bad %s byte is named by its place in the whole body', async (charset, name, at) => {
+    const bytes = new Uint8Array(4 * SLICE).fill(0x61);
+    bytes[at] = 0xff;
+    await expect(bodyTextInSlices(bytes, `text/plain; charset=${name}`)).rejects.toThrow(
+      `not valid ${charset} (byte ${at})`,
+    );
   });
 });

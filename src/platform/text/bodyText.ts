@@ -9,7 +9,10 @@ import type { Charset } from './types';
 
 /** The body's bytes are not valid in the charset the reply names. */
 export class BodyTextError extends Error {
-  constructor(charset: Charset, offset: number) {
+  constructor(
+    charset: Charset,
+    readonly offset: number,
+  ) {
     super(`the reply body is not valid ${charset} (byte ${offset})`);
     this.name = 'BodyTextError';
   }
@@ -108,7 +111,11 @@ export function replyCharset(contentType: string | null | undefined): Charset {
 
 /** The body as text, by the Content-Type's charset; throws `BodyTextError` on invalid bytes. */
 export function bodyText(bytes: Uint8Array, contentType: string | null | undefined): string {
-  switch (replyCharset(contentType)) {
+  return decodeIn(replyCharset(contentType), bytes);
+}
+
+function decodeIn(charset: Charset, bytes: Uint8Array): string {
+  switch (charset) {
     case 'UTF-8':
       return decodeUtf8(bytes);
     case 'US-ASCII':
@@ -116,6 +123,46 @@ export function bodyText(bytes: Uint8Array, contentType: string | null | undefin
     case 'ISO-8859-1':
       return decodeLatin1(bytes);
   }
+}
+
+// A body is decoded this much at a time, each part in a task of its own, so
+// that no body keeps the user-interface thread busy for long.
+const SLICE = 64 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A cut at or before `end` that falls between two UTF-8 sequences, never inside one. */
+function sequenceStart(bytes: Uint8Array, end: number): number {
+  let cut = end;
+  while (cut > end - 4 && cut > 0 && (bytes[cut] & 0xc0) === 0x80) cut -= 1;
+  return (bytes[cut] & 0xc0) === 0x80 ? end : cut;
+}
+
+/** As `bodyText`, a slice of the body per task; a failure names the offending byte's place in the whole body. */
+export async function bodyTextInSlices(
+  bytes: Uint8Array,
+  contentType: string | null | undefined,
+): Promise<string> {
+  if (bytes.length <= SLICE) return bodyText(bytes, contentType);
+  const charset = replyCharset(contentType);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length;) {
+    const end =
+      start + SLICE >= bytes.length
+        ? bytes.length
+        : charset === 'UTF-8'
+          ? sequenceStart(bytes, start + SLICE)
+          : start + SLICE;
+    try {
+      parts.push(decodeIn(charset, bytes.subarray(start, end)));
+    } catch (error) {
+      if (error instanceof BodyTextError) throw new BodyTextError(charset, start + error.offset);
+      throw error;
+    }
+    start = end;
+    if (start < bytes.length) await nextTask();
+  }
+  return parts.join('');
 }
 
 // String.fromCharCode takes its code units as arguments; passing a long body
@@ -129,6 +176,16 @@ class TextBuilder {
   push(unit: number): void {
     this.units.push(unit);
     if (this.units.length >= CHUNK) this.flush();
+  }
+
+  /** Bytes that are each one character, taken a chunk at a time rather than one by one. */
+  pushBytes(bytes: Uint8Array): void {
+    this.flush();
+    for (let start = 0; start < bytes.length; start += CHUNK) {
+      // `apply` takes the typed array as it is; spreading it would step an iterator byte by byte.
+      const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+      this.parts.push(String.fromCharCode.apply(null, chunk));
+    }
   }
 
   text(): string {
@@ -145,17 +202,14 @@ class TextBuilder {
 
 export function decodeLatin1(bytes: Uint8Array): string {
   const text = new TextBuilder();
-  for (const byte of bytes) text.push(byte);
+  text.pushBytes(bytes);
   return text.text();
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  const text = new TextBuilder();
-  bytes.forEach((byte, offset) => {
-    if (byte > 0x7f) throw new BodyTextError('US-ASCII', offset);
-    text.push(byte);
-  });
-  return text.text();
+  const offset = bytes.findIndex((byte) => byte > 0x7f);
+  if (offset >= 0) throw new BodyTextError('US-ASCII', offset);
+  return decodeLatin1(bytes);
 }
 
 /** Strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off sequences. */
@@ -166,8 +220,10 @@ export function decodeUtf8(bytes: Uint8Array): string {
   while (i < n) {
     const lead = bytes[i];
     if (lead < 0x80) {
-      text.push(lead);
-      i += 1;
+      let end = i + 1;
+      while (end < n && bytes[end] < 0x80) end += 1;
+      text.pushBytes(bytes.subarray(i, end));
+      i = end;
       continue;
     }
     let follow: number;

@@ -1,0 +1,186 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+async function openLogin(app: Page) {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Live Class' }).click();
+  await expect(app.getByRole('heading', { name: 'Enter login details' })).toBeVisible();
+}
+
+async function openLiveClass(app: Page) {
+  await openLogin(app);
+  await app.getByLabel('Email*').fill('teacher@institute.test');
+  await app.getByLabel('Password').fill('teacher-pass');
+  await app.getByRole('button', { name: 'Login now' }).click();
+  await expect(app.getByRole('heading', { name: 'Join Live Class' })).toBeVisible();
+}
+
+const PAGES: [string, (app: Page) => Promise<void>][] = [
+  [
+    'Home',
+    async (app) => {
+      await app.goto('/');
+      await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
+    },
+  ],
+  ['the login form', openLogin],
+  ['the live class page', openLiveClass],
+];
+
+test.describe('the browser tab', () => {
+  for (const [name, open] of PAGES) {
+    test(`is titled with the app's name on ${name}`, async ({ app }) => {
+      await open(app);
+      await expect(app).toHaveTitle('Live Class');
+    });
+  }
+});
+
+/** WCAG contrast ratio of two opaque colours given as CSS rgb()/rgba() strings. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+type Ring = {
+  outlineStyle: string;
+  outlineWidth: number;
+  outlineColor: string;
+  border: { width: number; color: string };
+  /** The element's own fill, or its nearest ancestor's when it has none. */
+  fill: string;
+  /** What lies round the element: the fill of the nearest ancestor that has one. */
+  surroundings: string;
+};
+
+async function ringOf(element: Locator): Promise<Ring> {
+  return element.evaluate((node) => {
+    const opaque = (colour: string) => !/rgba\(.*, 0\)$|transparent/.test(colour);
+    const fillFrom = (start: Element | null) => {
+      for (let at = start; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (opaque(colour)) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const style = getComputedStyle(node);
+    return {
+      outlineStyle: style.outlineStyle,
+      outlineWidth: parseFloat(style.outlineWidth),
+      outlineColor: style.outlineColor,
+      border: { width: parseFloat(style.borderTopWidth), color: style.borderTopColor },
+      fill: fillFrom(node),
+      surroundings: fillFrom(node.parentElement),
+    };
+  });
+}
+
+// Chromium draws its own ring for an `auto` outline, whatever its width.
+const shown = (ring: Ring) =>
+  ring.outlineStyle === 'auto' || (ring.outlineStyle !== 'none' && ring.outlineWidth > 0);
+
+/** Moves the keyboard's focus forward, as a keyboard user would, until it reaches `target`. */
+async function tabTo(app: Page, target: Locator) {
+  for (let presses = 0; presses < 12; presses++) {
+    await app.keyboard.press('Tab');
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+  }
+  throw new Error('the keyboard never reached the control');
+}
+
+test.describe('focus from the keyboard', () => {
+  test('rings each navy button, clear of the page and of the button', async ({ app }) => {
+    await openLiveClass(app);
+    for (const [field, name] of [
+      ['Your Name', 'Join Class'],
+      ['Class Id*', 'Back'],
+    ]) {
+      await app.getByLabel(field).click();
+      const button = app.getByRole('button', { name });
+      if (name === 'Back') await app.keyboard.press('Shift+Tab');
+      else await tabTo(app, button);
+      await expect(button).toBeFocused();
+      const ring = await ringOf(button);
+      expect(shown(ring), name).toBe(true);
+      expect(ring.outlineWidth, name).toBeGreaterThanOrEqual(2);
+      expect(contrast(ring.outlineColor, ring.surroundings), name).toBeGreaterThanOrEqual(3);
+      expect(contrast(ring.outlineColor, ring.fill), name).toBeGreaterThanOrEqual(3);
+    }
+    // The login form's button is the same control.
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByLabel('Password').click();
+    const login = app.getByRole('button', { name: 'Login now' });
+    await tabTo(app, login);
+    const ring = await ringOf(login);
+    expect(shown(ring)).toBe(true);
+    expect(contrast(ring.outlineColor, ring.fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('rings the pill of a tab, not its share of the bar, and not after a click', async ({
+    app,
+  }) => {
+    await openLogin(app);
+    const tab = app.getByRole('tab', { name: 'Live Class' });
+    const pill = app.getByTestId('pill-Live Class');
+    expect(shown(await ringOf(pill))).toBe(false);
+
+    await app.getByLabel('Password').click();
+    await tabTo(app, tab);
+    const ring = await ringOf(pill);
+    expect(shown(ring)).toBe(true);
+    expect(contrast(ring.outlineColor, ring.surroundings)).toBeGreaterThanOrEqual(3);
+    expect(shown(await ringOf(tab))).toBe(false);
+    const [pillBox, tabBox] = [await pill.boundingBox(), await tab.boundingBox()];
+    expect(pillBox!.width).toBeLessThan(tabBox!.width);
+
+    await app.getByRole('tab', { name: 'Home' }).click();
+    await expect(app.getByRole('tab', { name: 'Home' })).toBeFocused();
+    expect(shown(await ringOf(app.getByTestId('pill-Home')))).toBe(false);
+  });
+
+  test('shows one ring on a field: its own border, and no outline over it', async ({ app }) => {
+    await openLogin(app);
+    const email = app.getByLabel('Email*');
+    const idle = await ringOf(email);
+    await app.getByRole('heading', { name: 'Enter login details' }).click();
+    await tabTo(app, email);
+    const focused = await ringOf(email);
+    expect(shown(focused)).toBe(false);
+    expect(focused.border.color).not.toBe(idle.border.color);
+    expect(focused.border.width).toBeGreaterThanOrEqual(2);
+    expect(contrast(focused.border.color, focused.surroundings)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test.describe('the form pages on a wide window', () => {
+  // The column's width at each window width: a phone's full width less the margins, else capped.
+  for (const [windowWidth, low, high] of [
+    [1280, 480, 560],
+    [420, 388, 388],
+  ]) {
+    test(`keep a readable, centred column at ${windowWidth} px`, async ({ app }) => {
+      await app.setViewportSize({ width: windowWidth, height: 800 });
+      for (const [open, field, button] of [
+        [openLogin, 'Email*', 'Login now'],
+        [openLiveClass, 'Class Id*', 'Join Class'],
+      ] as const) {
+        await open(app);
+        const fieldBox = (await app.getByLabel(field).boundingBox())!;
+        const buttonBox = (await app.getByRole('button', { name: button }).boundingBox())!;
+        expect(fieldBox.width).toBeGreaterThanOrEqual(low);
+        expect(fieldBox.width).toBeLessThanOrEqual(high);
+        expect(Math.abs(fieldBox.x + fieldBox.width / 2 - windowWidth / 2)).toBeLessThanOrEqual(1);
+        expect(buttonBox.x).toBeCloseTo(fieldBox.x, 0);
+        expect(buttonBox.width).toBeCloseTo(fieldBox.width, 0);
+      }
+    });
+  }
+});

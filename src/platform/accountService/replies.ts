@@ -1,0 +1,55 @@
+/** What the exchange reads from the account service's replies. */
+import type { HttpReply } from '../http';
+import { bodyTextInSlices, shortened } from '../text';
+import { isJsonObject, type JsonObject } from '../token';
+import { SignInError } from './SignInError';
+
+/** A reply's body as text, by the charset its Content-Type names. */
+function replyText(reply: HttpReply): Promise<string> {
+  return bodyTextInSlices(reply.body, reply.headers.get('content-type'));
+}
+
+// The parser's own message quotes the text, which may hold the token.
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SignInError(`${what} is not JSON`);
+  }
+}
+
+/** The login reply's Authorization value, the token: absent when there is none. */
+export const authTokenOf = (login: HttpReply) => login.headers.get('authorization');
+
+// A service may quote its token with or without the scheme word ("Bearer"),
+// so both forms are kept out of the log.
+export function tokenForms(authorization: string | undefined): (string | undefined)[] {
+  return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
+}
+
+// Enough for any real refusal; the rest of a body the size of a page would
+// only push the form off the screen.
+const SHOWN_LIMIT = 2000;
+
+/** A refusal as the status line shows it and as the log names it. */
+export async function refusalOf(login: HttpReply): Promise<{ shown: string; logLine: string }> {
+  const shown = shortened(await replyText(login), SHOWN_LIMIT);
+  // The text may quote the password in a form nobody can foresee; its length cannot.
+  return { shown, logLine: `Login refused: status ${login.status}, ${login.body.length} bytes` };
+}
+
+/** The body of a 201 login reply: a JSON object whose "role" is an object. */
+export async function loginDocument(login: HttpReply): Promise<JsonObject & { role: JsonObject }> {
+  const document = parseJson(await replyText(login), 'the login reply');
+  if (!isJsonObject(document) || !isJsonObject(document.role)) {
+    throw new SignInError('the login reply has no role');
+  }
+  return document as JsonObject & { role: JsonObject };
+}
+
+/** The number of subscriptions in a 200 subscriptions reply: its elements are never read. */
+export async function subscriptionCount(subscriptions: HttpReply): Promise<number> {
+  const list = parseJson(await replyText(subscriptions), 'the subscriptions reply');
+  if (!Array.isArray(list)) throw new SignInError('the subscriptions reply is not a list');
+  return list.length;
+}
