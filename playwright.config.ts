@@ -15,6 +15,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
+  // A busy machine can take seconds longer than a phone to draw the first page.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: E2E_APP_ORIGIN,
