@@ -17,7 +17,7 @@ jest.mock(
   require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
   () => require('../src/platform/conference/native.fake').nativeModule,
 );
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./fakes/materialIcons'));
+jest.mock('@expo/vector-icons/createIconSet', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
 
 // Animations step on animation frames, which the React Native preset runs on
