@@ -10,6 +10,15 @@ import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
 type Props = { client: WebViewClient; settings: WebViewSettings };
 type LoadEvent = { url: string; navigationType?: unknown };
+type HeldFinish = { url: string; timer: ReturnType<typeof setTimeout> };
+
+/** Takes the finish that waits, if any, so that it is never reported on its own. */
+function takeHeld(slot: { current: HeldFinish | null }): HeldFinish | null {
+  const held = slot.current;
+  slot.current = null;
+  if (held) clearTimeout(held.timer);
+  return held;
+}
 
 /**
  * Hosts the one embedded web view over its own body. The view opens when the
@@ -23,7 +32,7 @@ export function WebViewFrame({ client, settings }: Props) {
   );
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  const heldFinish = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const heldFinish = useRef<HeldFinish | null>(null);
 
   useEffect(() => {
     // A back request steps back through the site first; after that it would
@@ -34,7 +43,7 @@ export function WebViewFrame({ client, settings }: Props) {
     });
     return () => {
       subscription.remove();
-      if (heldFinish.current) clearTimeout(heldFinish.current.timer);
+      takeHeld(heldFinish);
     };
   }, []);
 
@@ -48,11 +57,8 @@ export function WebViewFrame({ client, settings }: Props) {
   };
 
   const releaseHeldFinish = () => {
-    const held = heldFinish.current;
-    if (!held) return;
-    heldFinish.current = null;
-    clearTimeout(held.timer);
-    report('finishLoad', { url: held.url });
+    const held = takeHeld(heldFinish);
+    if (held) report('finishLoad', { url: held.url });
   };
 
   // Every report keeps the order in which the web view gave them.
@@ -73,18 +79,14 @@ export function WebViewFrame({ client, settings }: Props) {
   };
 
   const onFailure = (event: LoadEvent) => {
-    if (heldFinish.current?.url === event.url) {
-      clearTimeout(heldFinish.current.timer);
-      heldFinish.current = null;
-    }
+    if (heldFinish.current?.url === event.url) takeHeld(heldFinish);
     reportInOrder('abortLoad', event);
   };
 
   // A web view whose content process has ended cannot draw again, and on
   // Android must not be used again: a fresh one takes its place.
   const replaceView = () => {
-    if (heldFinish.current) clearTimeout(heldFinish.current.timer);
-    heldFinish.current = null;
+    takeHeld(heldFinish);
     replace();
   };
 
