@@ -27,7 +27,7 @@ export function presentConferencesWith(next: ConferencePresenter): () => void {
 
 // "." and ".." are no path segment of their own: as a room they would open
 // the server's base page or its parent instead of a meeting.
-const NO_ROOM = new Set(['', '.', '..']);
+const NO_ROOM = new Set(['.', '..']);
 
 function checkOptions(options: JoinOptions): void {
   const room = options.room.trim();

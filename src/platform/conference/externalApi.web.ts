@@ -4,6 +4,7 @@
  * meeting in an <iframe> and reports on it. Loaded from the server itself,
  * over the server address's own scheme, when a join first needs it.
  */
+import { serverBase } from './meetingConfig';
 import { ConferenceError } from './types';
 
 export type ExternalApiOptions = {
@@ -74,13 +75,13 @@ function startLoad(src: string): Load {
   script.async = true;
   script.src = attempt === 1 ? src : `${src}?attempt=${attempt}`;
   script.onload = () => {
-    clearTimeout(timer);
-    loading.delete(src);
     const found = (window as WithExternalApi).JitsiMeetExternalAPI;
     if (!found) {
       fail(new ConferenceError(`${src} did not provide JitsiMeetExternalAPI`));
       return;
     }
+    clearTimeout(timer);
+    loading.delete(src);
     loaded.set(src, found);
     settle.resolve(found);
   };
@@ -104,7 +105,7 @@ export function loadExternalApi(
   serverURL: string,
   signal: AbortSignal,
 ): Promise<ExternalApiConstructor> {
-  const src = `${serverURL.replace(/\/+$/, '')}/external_api.js`;
+  const src = `${serverBase(serverURL)}/external_api.js`;
   const known = loaded.get(src);
   if (known) return Promise.resolve(known);
 
@@ -131,5 +132,5 @@ export function loadExternalApi(
 
 /** The API takes the server as host and path; the scheme is the script's own. */
 export function apiDomain(serverURL: string): string {
-  return serverURL.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+  return serverBase(serverURL.replace(/^[a-z]+:\/\//i, ''));
 }

@@ -5,7 +5,7 @@
 import type { ConferencingComponent, JoinOptions, JoinResponse } from './types';
 
 export { presentConferencesWith } from './conference';
-export { ConferenceScreen } from './ConferenceScreen';
+export { ConferenceScreen, meetingBackground } from './ConferenceScreen';
 export * from './types';
 
 export type FakeJoin = {

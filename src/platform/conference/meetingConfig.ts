@@ -187,9 +187,6 @@ export function keptByIframeApiAddress(value: unknown): boolean {
   return asTheMeetingReadsIt(json) === json;
 }
 
-/** The IFrame API's command that sets each of these values once the meeting runs. */
-const COMMANDS = { subject: 'subject', displayName: 'displayName' } as const;
-
 export type ExternalApiSetup = {
   configOverwrite: Settings;
   userInfo: MeetingConfig['userInfo'];
@@ -209,10 +206,10 @@ export function externalApiSetup(meeting: MeetingConfig): ExternalApiSetup {
   const { subject } = configOverwrite;
   if (typeof subject === 'string' && !keptByIframeApiAddress(subject)) {
     delete configOverwrite.subject;
-    commands.push([COMMANDS.subject, subject]);
+    commands.push(['subject', subject]);
   }
   if (userInfo.displayName !== undefined && !keptByIframeApiAddress(userInfo.displayName)) {
-    commands.push([COMMANDS.displayName, userInfo.displayName]);
+    commands.push(['displayName', userInfo.displayName]);
     delete userInfo.displayName;
   }
   return { configOverwrite, userInfo, commands };
@@ -230,8 +227,12 @@ export function meetingUrl(serverURL: string, meeting: MeetingConfig, apiId: num
     ...Object.entries(meeting.configOverwrite).map(([key, value]) => [`config.${key}`, value]),
     ...Object.entries(meeting.userInfo).map(([key, value]) => [`userInfo.${key}`, value]),
   ].map(([key, value]) => `${key}=${fragmentValue(value)}`);
-  const base = serverURL.replace(/\/+$/, '');
-  return `${base}/${encodeURIComponent(meeting.roomName)}#${params.join('&')}`;
+  return `${serverBase(serverURL)}/${encodeURIComponent(meeting.roomName)}#${params.join('&')}`;
+}
+
+/** The server's address without the slashes that may end it, for paths to follow. */
+export function serverBase(serverURL: string): string {
+  return serverURL.replace(/\/+$/, '');
 }
 
 /**
