@@ -27,12 +27,11 @@ const intoPlatformFolder = (fakesAllowed) => ({
   regex: `(^|/)platform/[^/]+/${fakesAllowed ? FAKE : ''}.+`,
   message: "Import the platform folder's index.ts, not a file inside it.",
 });
-// Inside src/platform/, another folder ("../push/..." from a folder,
-// "./push/..." from the platform root) is reached the same way.
-const intoOtherFolder = (prefix) => ({
-  regex: `^${prefix}[^/.][^/]*/${FAKE}.+`,
+// Inside src/platform/, another folder ("../push/...") is reached the same way.
+const intoOtherFolder = {
+  regex: `^\\.\\./[^/.][^/]*/${FAKE}.+`,
   message: "Import the other platform folder's index.ts, not a file inside it.",
-});
+};
 const restrictedImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -75,15 +74,16 @@ module.exports = defineConfig([
     rules: restrictedImports(...nativeSdkPatterns, intoPlatformFolder(true)),
   },
   {
-    files: ['src/platform/*/**/*.{ts,tsx}'],
-    rules: restrictedImports(intoOtherFolder('\\.\\./')),
+    // A folder's tests, too, reach another folder through its index.
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrictedImports(intoOtherFolder),
   },
   {
     // An adapter is handed what it must show; it never imports a page, the
     // page stack or the toolkit. Its tests may render the app.
     files: ['src/platform/*/**/*.{ts,tsx}'],
     ignores: ['src/platform/**/*.test.{ts,tsx}'],
-    rules: restrictedImports(intoOtherFolder('\\.\\./'), {
+    rules: restrictedImports(intoOtherFolder, {
       regex: '^\\.\\./\\.\\./',
       message: 'An adapter never imports from outside src/platform/: hand it what it needs.',
     }),

@@ -2,7 +2,6 @@
 // Android 13 and later offer a language setting per app, listing the locales
 // that the app declares in its locale configuration; without one the system
 // offers none, or guesses from the resources of every library in the build.
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { withAndroidManifest, withDangerousMod, XML } = require('expo/config-plugins');
@@ -23,7 +22,6 @@ function withAndroidLocales(config, { locales }) {
     'android',
     async (modConfig) => {
       const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      fs.mkdirSync(folder, { recursive: true });
       await XML.writeXMLAsync({
         path: path.join(folder, `${RESOURCE}.xml`),
         xml: {

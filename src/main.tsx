@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -113,8 +113,11 @@ const conferencePages = { present: (joinId: number) => pushPage('Conference', { 
 
 export function AppFrame({ messaging }: { messaging: PushClient }) {
   useEffect(() => presentConferencesWith(conferencePages), []);
+  // The provider reads its metrics at its first render only; measuring the
+  // window at every render would force a layout for nothing.
+  const [metrics] = useState(firstWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* The browser tab keeps the app's name from the page, never a page's route name. */}
       <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         {/* Every page draws its own title bar, or none. */}

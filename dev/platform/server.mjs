@@ -6,12 +6,14 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 
+import { LOCAL_PLATFORM_PORT } from '../../src/settingsRules.js';
 import { createAccounts } from './accounts.mjs';
 import { createConference } from './conference.mjs';
 import { send } from './http.mjs';
 import { createWebsite } from './website.mjs';
 
-export const DEFAULT_PORT = 8787;
+// The port the app's default build settings point at.
+export const DEFAULT_PORT = LOCAL_PLATFORM_PORT;
 
 /**
  * Starts the stand-in. Each part answers the requests it knows and returns
