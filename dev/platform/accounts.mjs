@@ -52,6 +52,13 @@ function pairs(raw) {
   return result;
 }
 
+/** A promise that settles only when `release` is called. */
+function heldUntilReleased() {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  return { released, release };
+}
+
 function json(status, body, headers = {}) {
   return { status, body, headers };
 }
@@ -117,9 +124,7 @@ export function createAccounts({
   let nextBloat = 0;
 
   function holdNextLogin() {
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
-    hold = { armed: true, released, release };
+    hold = { armed: true, ...heldUntilReleased() };
   }
 
   function releaseLogin() {
@@ -211,7 +216,7 @@ export function createAccounts({
     return refusal(404, 'Not found.');
   }
 
-  function answerControl(req, res, path) {
+  function answerControl(req, res, path, url) {
     const done = () => {
       res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
@@ -227,15 +232,13 @@ export function createAccounts({
       nextBloat = 0;
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/hang-logouts') {
-      let release;
-      const released = new Promise((resolve) => (release = resolve));
-      hungLogouts = { released, release };
+      hungLogouts = heldUntilReleased();
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/bloat-next-login') {
-      nextBloat = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('bytes'));
+      nextBloat = Number(url.searchParams.get('bytes'));
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/refuse-next-login') {
-      const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+      const query = url.searchParams;
       nextRefusal = { bytes: Number(query.get('bytes')), streamed: query.get('streamed') === '1' };
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/hold-login') {
@@ -254,7 +257,7 @@ export function createAccounts({
     // The raw path: a parsed URL would already have resolved "." and ".." segments.
     const path = (req.url ?? '/').split('?')[0];
     if (control && url.pathname.startsWith('/__control/accounts/'))
-      return answerControl(req, res, path);
+      return answerControl(req, res, path, url);
     if (!url.pathname.startsWith('/api/')) return false;
     const body = await readBody(req);
     received.push({

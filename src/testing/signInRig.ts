@@ -16,7 +16,7 @@ import {
   type ScriptedServer,
 } from './scriptedServer';
 
-export const DOMAIN = 'institute.test';
+const DOMAIN = 'institute.test';
 export const LOGIN = 'POST /api/login/';
 export const LOGOUT = 'DELETE /api/logout/';
 export const SUBSCRIPTIONS = 'GET /api/v1/institutes/7/subscriptions';
@@ -24,7 +24,7 @@ export const NOT_ALLOWED = 'You are not allowed to attend the class.';
 export const NETWORK_ERROR = 'Network error, contact admin.';
 export const JSON_TYPE: [string, string] = ['Content-Type', 'application/json; charset=utf-8'];
 
-export const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
 export function jwt(payload: object | Buffer, signature = 'c2lnbmF0dXJl'): string {
   const body = Buffer.isBuffer(payload) ? payload : JSON.stringify(payload);

@@ -3,7 +3,7 @@
  * header names in their order and spelling, the login body, and how long
  * each may take.
  */
-import type { HttpReply } from '../http';
+import type { HttpReply, HttpRequest } from '../http';
 import { SignInError } from './SignInError';
 import type { AccountService } from './types';
 
@@ -13,7 +13,7 @@ const USER_WAITS_MS = 30_000;
 const NOBODY_WAITS_MS = 10_000;
 
 /** Texts a failure may quote and must never show. */
-type Hidden = readonly (string | undefined)[];
+type Hidden = NonNullable<HttpRequest['hidden']>;
 
 // A redirect would carry the e-mail address and the password to whatever
 // place it names, so the login is never sent on.

@@ -20,7 +20,7 @@ const CONTROL =
 const SHORT_ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /** The line with each control character written as an escape ("\\n", "\\u001b"). */
-export function escapedLine(line: string): string {
+function escapedLine(line: string): string {
   return line.replace(
     CONTROL,
     (char) => SHORT_ESCAPES[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
@@ -79,7 +79,7 @@ export function reportUnhandledFailure(error: unknown): void {
   print(`Unhandled failure: ${errorText(error)}`);
 }
 
-export const HIDDEN = '[hidden]';
+const HIDDEN = '[hidden]';
 
 // What a service may have done to a secret it echoes: JSON-escaped it
 // ("\\/", "\\u00e9"), percent-encoded it (with "+" for spaces in a form

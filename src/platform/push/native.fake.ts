@@ -100,7 +100,7 @@ export function requestPermission(messaging: unknown, permissions?: unknown): Pr
   if (Platform.OS === 'android') return Promise.resolve(AuthorizationStatus.AUTHORIZED);
   // No permissions, or null, asks for Firebase's default set.
   if (permissions) {
-    if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) {
+    if (typeof permissions !== 'object' || Array.isArray(permissions)) {
       throw new Error('getMessaging().requestPermission(*) expected an object value.');
     }
     for (const [key, value] of Object.entries(permissions)) {
