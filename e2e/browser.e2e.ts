@@ -160,6 +160,44 @@ test.describe('focus from the keyboard', () => {
   });
 });
 
+test.describe("the tab bar's touch targets", () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    test(`fill the bar's height, at least 48 px, at ${width} × ${height}`, async ({ app }) => {
+      await app.setViewportSize({ width, height });
+      await app.goto('/');
+      const bar = (await app.getByRole('tablist').boundingBox())!;
+      const tabs = app.getByRole('tab');
+      await expect(tabs).toHaveCount(2);
+      let covered = 0;
+      for (const tab of await tabs.all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(48);
+        expect(box.y).toBeCloseTo(bar.y, 0);
+        expect(box.y + box.height).toBeCloseTo(bar.y + bar.height, 0);
+        covered += box.width;
+      }
+      expect(covered).toBeCloseTo(bar.width, 0);
+    });
+  }
+
+  test('take a tap at the very top and bottom edges of the bar', async ({ app }) => {
+    await app.goto('/');
+    const bar = (await app.getByRole('tablist').boundingBox())!;
+    const live = (await app.getByRole('tab', { name: 'Live Class' }).boundingBox())!;
+    const home = (await app.getByRole('tab', { name: 'Home' }).boundingBox())!;
+    await app.mouse.click(live.x + live.width / 2, bar.y + 1);
+    await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await app.mouse.click(home.x + home.width / 2, bar.y + bar.height - 1);
+    await expect(app.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test.describe('the form pages on a wide window', () => {
   // The column's width at each window width: a phone's full width less the margins, else capped.
   for (const [windowWidth, low, high] of [
