@@ -146,6 +146,39 @@ test.describe('focus from the keyboard', () => {
     expect(shown(await ringOf(app.getByTestId('pill-Home')))).toBe(false);
   });
 
+  test("rings the meeting's leave control as the other controls, clear of the dark bar", async ({
+    app,
+  }) => {
+    await openLiveClass(app);
+    await app.getByLabel('Class Id*').fill('MATH-7');
+    await app.getByLabel('Your Name').fill('Bo');
+    const join = app.getByRole('button', { name: 'Join Class' });
+    await tabTo(app, join);
+    const joinRing = await ringOf(join);
+    await join.click();
+    const leave = app.getByRole('button', { name: 'Leave the class' });
+    await expect(app.frameLocator('iframe[title="Meeting"]').locator('#state')).toHaveText(
+      'In the meeting',
+    );
+    expect(shown(await ringOf(leave))).toBe(false);
+
+    await tabTo(app, leave);
+    const ring = await ringOf(leave);
+    expect(shown(ring)).toBe(true);
+    expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
+    expect(contrast(ring.outlineColor, ring.surroundings)).toBeGreaterThanOrEqual(3);
+    expect(contrast(ring.outlineColor, ring.fill)).toBeGreaterThanOrEqual(3);
+    const same = ({ outlineStyle, outlineWidth, outlineColor }: Ring) => [
+      outlineStyle,
+      outlineWidth,
+      outlineColor,
+    ];
+    expect(same(ring)).toEqual(same(joinRing));
+
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('heading', { name: 'Join Live Class' })).toBeVisible();
+  });
+
   test('shows one ring on a field: its own border, and no outline over it', async ({ app }) => {
     await openLogin(app);
     const email = app.getByLabel('Email*');

@@ -18,6 +18,7 @@ import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBotto
 import { Icon } from './toolkit/Icon';
 import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
 import { PageState, usePageState } from './toolkit/PageState';
+import { RingedPressable } from './toolkit/RingedPressable';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
@@ -132,6 +133,7 @@ export function AppFrame({ messaging }: { messaging: PushClient }) {
                   joinId={route.params.joinId}
                   onClose={() => navigation.goBack()}
                   closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
+                  Control={RingedPressable}
                 />
               </>
             )}

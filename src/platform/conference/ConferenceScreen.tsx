@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { joinFor } from './conferenceJoins';
@@ -21,6 +21,8 @@ type Props = {
   onClose: () => void;
   /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
   closeIcon: ReactElement;
+  /** What that control is drawn with: the app's own, so it shows the app's focus ring. */
+  Control?: ComponentType<PressableProps>;
 };
 
 /**
@@ -30,7 +32,12 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
+export function ConferenceScreen({
+  joinId,
+  onClose: leave,
+  closeIcon,
+  Control = Pressable,
+}: Props) {
   const [join] = useState(() => joinFor(joinId));
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
@@ -64,7 +71,7 @@ export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <Pressable
+        <Control
           role="button"
           aria-label="Leave the class"
           onPress={onClose}
@@ -72,7 +79,7 @@ export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
           style={styles.close}
         >
           {closeIcon}
-        </Pressable>
+        </Control>
       </View>
       <View style={styles.meeting}>
         {Page && join ? (
