@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { readRgbaPng } from './jest/png';
+import { readRgbaPng, type Rgba } from './jest/png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const projectRoot = __dirname;
@@ -21,6 +21,7 @@ const expoCli = require.resolve('expo/bin/cli');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results']);
 const APP_ID = 'org.institute.liveclass';
 const NAVY = '#0A1D3E';
+const GOLD = '#F8CA47';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const RES = 'android/app/src/main/res';
 
@@ -96,6 +97,24 @@ async function configOf(run: Run, env: Env): Promise<ExpoConfig> {
 function read(run: Run, file: string): string {
   return fs.readFileSync(path.join(run.root, file), 'utf8');
 }
+
+const exists = (run: Run, file: string) => fs.existsSync(path.join(run.root, file));
+const png = (run: Run, file: string) => readRgbaPng(fs.readFileSync(path.join(run.root, file)));
+
+/** The share of an image's pixels that are opaque and within a few steps of a colour. */
+function shareOf(image: Rgba, hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  let count = 0;
+  for (let at = 0; at < image.pixels.length; at += 4) {
+    const [pr, pg, pb, pa] = image.pixels.subarray(at, at + 4);
+    if (pa === 255 && Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) <= 12) count++;
+  }
+  return count / (image.width * image.height);
+}
+
+/** Alpha of the four corner pixels. */
+const cornerAlphas = ({ width, height, pixels }: Rgba) =>
+  [0, width - 1, (height - 1) * width, height * width - 1].map((at) => pixels[at * 4 + 3]);
 
 function manifestPermissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(([, name]) => name);
@@ -327,6 +346,57 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       infoPlist(run()).CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
     ).flatMap((type) => type.CFBundleURLSchemes);
     expect(urlSchemes).toContain(scheme);
+  });
+
+  it('open on a splash screen of the gold logo on navy, in light and dark mode alike', () => {
+    expect(run().output).not.toMatch(/splash/i);
+    // Android: the launch theme draws the logo on the splash colour, and night mode has no other.
+    const styles = read(run(), `${RES}/values/styles.xml`);
+    expect(styles).toMatch(
+      /<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">[\s\S]*<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>[\s\S]*<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/,
+    );
+    expect(read(run(), MANIFEST)).toContain('android:theme="@style/Theme.App.SplashScreen"');
+    expect(read(run(), `${RES}/values/colors.xml`)).toContain(
+      `<color name="splashscreen_background">${NAVY}</color>`,
+    );
+    const nightColours = `${RES}/values-night/colors.xml`;
+    if (exists(run(), nightColours)) {
+      expect(read(run(), nightColours)).not.toContain('splashscreen_background');
+    }
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      const logo = png(run(), `${RES}/drawable-${density}/splashscreen_logo.png`);
+      expect(cornerAlphas(logo)).toEqual([0, 0, 0, 0]);
+      expect(shareOf(logo, GOLD)).toBeGreaterThan(0.05);
+    }
+
+    // iOS: the launch screen names an image that the asset catalogue holds, on navy.
+    const plist = infoPlist(run());
+    expect(plist.UILaunchStoryboardName).toBe('SplashScreen');
+    expect(plist.UIUserInterfaceStyle).toBe('Light');
+    const storyboard = read(run(), 'ios/LiveClass/SplashScreen.storyboard');
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+    const assets = 'ios/LiveClass/Images.xcassets';
+    const imageSet = JSON.parse(read(run(), `${assets}/SplashScreenLogo.imageset/Contents.json`));
+    const images = imageSet.images.map(({ filename }: { filename: string }) => filename);
+    expect(images).toHaveLength(3);
+    for (const file of images) {
+      const logo = png(run(), `${assets}/SplashScreenLogo.imageset/${file}`);
+      expect([file, shareOf(logo, GOLD) > 0.05]).toEqual([file, true]);
+    }
+    const colours = JSON.parse(
+      read(run(), `${assets}/SplashScreenBackground.colorset/Contents.json`),
+    );
+    expect(colours.colors).toHaveLength(1);
+    const { red, green, blue } = colours.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((part: string) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(NAVY);
   });
 });
 

@@ -82,6 +82,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
+      // The logo on navy, in dark mode too. No dark variant is given, since one would make the
+      // plugin turn iOS's interface style to follow the system, and the app draws light only.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 150,
+          resizeMode: 'contain',
+          backgroundColor: NAVY,
+        },
+      ],
       // Firebase's Swift packages cannot link as the static frameworks below; CocoaPods can.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       [
