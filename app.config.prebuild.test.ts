@@ -398,6 +398,13 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       .join('');
     expect(`#${hex}`.toUpperCase()).toBe(NAVY);
   });
+
+  it("keep Android's system bars to the app's light style through expo-system-ui", () => {
+    expect(run().output).not.toMatch(/userInterfaceStyle/);
+    expect(read(run(), `${RES}/values/strings.xml`)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
 });
 
 describe('EAS builds', () => {

@@ -82,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
+      // Without it Android ignores userInterfaceStyle, and in the system's dark mode the
+      // navigation bar's icons turn white over the white bottom bar.
+      'expo-system-ui',
       // The logo on navy, in dark mode too. No dark variant is given, since one would make the
       // plugin turn iOS's interface style to follow the system, and the app draws light only.
       [
