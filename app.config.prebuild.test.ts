@@ -405,6 +405,10 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
     );
   });
+
+  it('tell iOS why the photo library may be asked for', () => {
+    expect(infoPlist(run()).NSPhotoLibraryUsageDescription).toMatch(/photo/);
+  });
 });
 
 describe('EAS builds', () => {

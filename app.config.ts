@@ -41,6 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Shown when a live class first opens the camera and the microphone.
         NSCameraUsageDescription: 'Your camera lets your class see you in a live class.',
         NSMicrophoneUsageDescription: 'Your microphone lets your class hear you in a live class.',
+        // Firebase links the Photos framework, and App Store Connect refuses a build that links
+        // it without this text. The app reads no photos itself: only a web page's upload asks.
+        NSPhotoLibraryUsageDescription:
+          'Live Class never reads your photos itself. A web page in the app may let you choose a photo to upload; only the photo you choose is shared.',
         // Lets a notification that arrives while the app is in the background reach Firebase.
         UIBackgroundModes: ['remote-notification'],
         // Plain HTTP to local hosts is for the stand-in during development only.
