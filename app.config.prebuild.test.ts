@@ -409,6 +409,31 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
   it('tell iOS why the photo library may be asked for', () => {
     expect(infoPlist(run()).NSPhotoLibraryUsageDescription).toMatch(/photo/);
   });
+
+  it('keep every file out of both cloud backup and device transfer on Android 12 and later', () => {
+    const reference = applicationAttribute(read(run(), MANIFEST), 'android:dataExtractionRules');
+    expect(reference).toMatch(/^@xml\//);
+    const rules = read(run(), `${RES}/xml/${reference?.replace('@xml/', '')}.xml`);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\."\/>/g)].map(
+        ([, domain]) => domain,
+      );
+      expect([section, excluded]).toEqual([section, domains]);
+    }
+  });
 });
 
 describe('EAS builds', () => {

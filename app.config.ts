@@ -121,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/withAndroidLocales', { locales: ['en-US'] }],
+      './plugins/withDataExtractionRules',
       [
         'expo-build-properties',
         {
