@@ -339,13 +339,19 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     });
   });
 
-  it('open in the development client from its link on both platforms', () => {
+  it(`open from the development client's link only in a development build`, () => {
     const scheme = 'exp+institute-live-class';
-    expect(read(run(), MANIFEST)).toContain(`<data android:scheme="${scheme}"/>`);
     const urlSchemes = (
       infoPlist(run()).CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
     ).flatMap((type) => type.CFBundleURLSchemes);
-    expect(urlSchemes).toContain(scheme);
+    const androidSchemes = [...read(run(), MANIFEST).matchAll(/android:scheme="([^"]+)"/g)].map(
+      ([, name]) => name,
+    );
+    const expected = variant === 'development';
+    expect({ ios: urlSchemes.includes(scheme), android: androidSchemes.includes(scheme) }).toEqual({
+      ios: expected,
+      android: expected,
+    });
   });
 
   it('open on a splash screen of the gold logo on navy, in light and dark mode alike', () => {
@@ -450,6 +456,12 @@ describe('EAS builds', () => {
     expect(packageJson.dependencies['expo-dev-client']).toBe(
       require('expo/bundledNativeModules.json')['expo-dev-client'],
     );
+  });
+
+  it('tell each profile apart by its variant, so only development builds take the client link', () => {
+    expect(eas.build.development.env?.APP_VARIANT).toBeUndefined();
+    expect(eas.build.preview.env.APP_VARIANT).toBe('preview');
+    expect(eas.build.production.env.APP_VARIANT).toBe('release');
   });
 
   it("carry no web Jitsi package, since the meeting runs the server's own web page", () => {

@@ -15,9 +15,23 @@ function checkedSettings(isRelease: boolean) {
 
 const NAVY = '#0A1D3E';
 
+// What an EAS profile sets in APP_VARIANT: production builds store releases,
+// preview builds for testers; a build without it is a development build.
+const VARIANTS = ['release', 'preview'];
+
+function checkedVariant(variant: string | undefined) {
+  if (variant !== undefined && !VARIANTS.includes(variant)) {
+    throw new Error(
+      `APP_VARIANT is ${variant}; leave it unset or set it to ${VARIANTS.join(' or ')}`,
+    );
+  }
+  return variant;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // A store release is what the EAS production profile builds (APP_VARIANT=release).
-  const isRelease = process.env.APP_VARIANT === 'release';
+  const variant = checkedVariant(process.env.APP_VARIANT);
+  const isRelease = variant === 'release';
+  const isDevelopmentBuild = variant === undefined;
   const settings = checkedSettings(isRelease);
   const firebaseFiles = firebaseServiceFiles(process.env);
   return {
@@ -100,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: NAVY,
         },
       ],
+      // The development client opens from its own link; a store build has no use for it.
+      ['expo-dev-client', { addGeneratedScheme: isDevelopmentBuild }],
       // Firebase's Swift packages cannot link as the static frameworks below; CocoaPods can.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       [
