@@ -13,6 +13,8 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import JSON5 from 'json5';
+
 import { readRgbaPng, type Rgba } from './jest/png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -443,7 +445,8 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
 });
 
 describe('EAS builds', () => {
-  const eas = JSON.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
+  // EAS reads eas.json as JSON5, so it may carry comments.
+  const eas = JSON5.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
   const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
 
   it('take a higher build number for every store build from EAS', () => {
@@ -457,6 +460,15 @@ describe('EAS builds', () => {
       require('expo/bundledNativeModules.json')['expo-dev-client'],
     );
   });
+
+  it.each(['preview', 'production'])(
+    'build %s on a named iOS image of Xcode 26, the one the SDK is made for',
+    (profile) => {
+      // A named image stays put; "auto" and "latest" move to the newest Xcode.
+      expect(eas.build[profile].ios.image).toMatch(/^macos-[a-z]+-[\d.]+-xcode-26\.\d+$/);
+      expect(eas.build[profile].ios.image).toBe(eas.build.production.ios.image);
+    },
+  );
 
   it('tell each profile apart by its variant, so only development builds take the client link', () => {
     expect(eas.build.development.env?.APP_VARIANT).toBeUndefined();
