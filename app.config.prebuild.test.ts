@@ -442,6 +442,19 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       expect([section, excluded]).toEqual([section, domains]);
     }
   });
+
+  it('let the website hand a phone number, mail, message, place or store link to its app', async () => {
+    const manifest = await manifestOf(run());
+    const viewed = (manifest.manifest.queries?.[0]?.intent ?? [])
+      .filter((intent) =>
+        intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []);
+    expect(viewed).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'market']));
+    expect(infoPlist(run()).LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'itms-apps', 'itms-appss']),
+    );
+  });
 });
 
 describe('EAS builds', () => {

@@ -15,6 +15,12 @@ function checkedSettings(isRelease: boolean) {
 
 const NAVY = '#0A1D3E';
 
+// The other apps that a link in the website may hand over to: the phone, mail,
+// messages and maps, and each system's app store.
+const LINKED_APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+const ANDROID_STORE_SCHEMES = ['market'];
+const IOS_STORE_SCHEMES = ['itms-apps', 'itms-appss'];
+
 // What an EAS profile sets in APP_VARIANT: production builds store releases,
 // preview builds for testers; a build without it is a development build.
 const VARIANTS = ['release', 'preview'];
@@ -138,6 +144,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/withAndroidLocales', { locales: ['en-US'] }],
       './plugins/withDataExtractionRules',
+      [
+        './plugins/withAppLinkQueries',
+        { schemes: LINKED_APP_SCHEMES, android: ANDROID_STORE_SCHEMES, ios: IOS_STORE_SCHEMES },
+      ],
       [
         'expo-build-properties',
         {
