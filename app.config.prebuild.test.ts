@@ -6,6 +6,7 @@
 // the project in a temporary directory, so no android/ or ios/ appears here.
 import plist from '@expo/plist';
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,8 @@ import JSON5 from 'json5';
 import { readRgbaPng, type Rgba } from './jest/png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The app template whose placeholder artwork (the framework's own logo) the app started with.
+const APP_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const projectRoot = __dirname;
 const expoCli = require.resolve('expo/bin/cli');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results']);
@@ -39,6 +42,7 @@ type Run = { root: string; status: number | null; output: string };
 
 let work: string;
 let template: string;
+let templateArtwork: Set<string>;
 let firebaseFiles: Env;
 
 /** The build's own environment: only the variant's settings, and no reaching out. */
@@ -101,7 +105,16 @@ function read(run: Run, file: string): string {
 }
 
 const exists = (run: Run, file: string) => fs.existsSync(path.join(run.root, file));
+const md5 = (bytes: Buffer) => crypto.createHash('md5').update(bytes).digest('hex');
 const png = (run: Run, file: string) => readRgbaPng(fs.readFileSync(path.join(run.root, file)));
+
+function npmPack(spec: string): string {
+  const packed = spawnSync('npm', ['pack', spec, '--pack-destination', work, '--silent'], {
+    encoding: 'utf8',
+  });
+  if (packed.status !== 0) throw new Error(`npm pack ${spec} failed: ${packed.stderr}`);
+  return path.join(work, packed.stdout.trim().split('\n').pop() as string);
+}
 
 /** The share of an image's pixels that are opaque and within a few steps of a colour. */
 function shareOf(image: Rgba, hex: string): number {
@@ -117,6 +130,13 @@ function shareOf(image: Rgba, hex: string): number {
 /** Alpha of the four corner pixels. */
 const cornerAlphas = ({ width, height, pixels }: Rgba) =>
   [0, width - 1, (height - 1) * width, height * width - 1].map((at) => pixels[at * 4 + 3]);
+
+function pluginProps(config: ExpoConfig, name: string): Record<string, unknown> | undefined {
+  const entry = config.plugins?.find(
+    (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
+  );
+  return Array.isArray(entry) ? entry[1] : undefined;
+}
 
 function manifestPermissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(([, name]) => name);
@@ -180,11 +200,15 @@ const runs: Record<string, Run> = {};
 
 beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-projects-'));
-  const packed = spawnSync('npm', ['pack', TEMPLATE, '--pack-destination', work, '--silent'], {
-    encoding: 'utf8',
-  });
-  if (packed.status !== 0) throw new Error(`npm pack ${TEMPLATE} failed: ${packed.stderr}`);
-  template = path.join(work, packed.stdout.trim().split('\n').pop() as string);
+  template = npmPack(TEMPLATE);
+  const appTemplate = path.join(work, 'app-template');
+  fs.mkdirSync(appTemplate);
+  spawnSync('tar', ['xzf', npmPack(APP_TEMPLATE), '-C', appTemplate]);
+  const placeholders = path.join(appTemplate, 'package/assets');
+  templateArtwork = new Set(
+    fs.readdirSync(placeholders).map((name) => md5(fs.readFileSync(path.join(placeholders, name)))),
+  );
+  if (templateArtwork.size === 0) throw new Error(`${APP_TEMPLATE} holds no artwork to compare`);
 
   const files = path.join(work, 'firebase');
   fs.mkdirSync(files);
@@ -455,6 +479,48 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'itms-apps', 'itms-appss']),
     );
   });
+
+  it("carry the app's own artwork, none of it the template's", async () => {
+    const config = await configOf(run(), env());
+    const named = {
+      icon: config.icon,
+      foreground: config.android?.adaptiveIcon?.foregroundImage,
+      background: config.android?.adaptiveIcon?.backgroundImage,
+      monochrome: config.android?.adaptiveIcon?.monochromeImage,
+      favicon: config.web?.favicon,
+      splash: pluginProps(config, 'expo-splash-screen')?.image as string | undefined,
+    };
+    for (const [use, file] of Object.entries(named)) {
+      const bytes = fs.readFileSync(path.join(run().root, file ?? `no ${use} named`));
+      expect([use, templateArtwork.has(md5(bytes))]).toEqual([use, false]);
+    }
+
+    // The store icon: 1024 px, no alpha channel, navy ground, gold glyph.
+    const icon = png(
+      run(),
+      'ios/LiveClass/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    );
+    expect({ width: icon.width, height: icon.height, hasAlpha: icon.hasAlpha }).toEqual({
+      width: 1024,
+      height: 1024,
+      hasAlpha: false,
+    });
+    expect(shareOf(icon, NAVY)).toBeGreaterThan(0.6);
+    expect(shareOf(icon, GOLD)).toBeGreaterThan(0.1);
+
+    // Android's adaptive icon: its three layers at every density, on the navy ground.
+    const adaptive = read(run(), `${RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      expect(adaptive).toContain(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`);
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const file = `${RES}/mipmap-${density}/ic_launcher_${layer}.webp`;
+        expect([file, exists(run(), file)]).toEqual([file, true]);
+      }
+    }
+    expect(read(run(), `${RES}/values/colors.xml`)).toContain(
+      `<color name="iconBackground">${NAVY}</color>`,
+    );
+  }, 120_000);
 });
 
 describe('EAS builds', () => {
