@@ -51,9 +51,14 @@ const fire = (name: string, payload: object) => fireEvent(webView(), name, nativ
 const opacity = () => StyleSheet.flatten(webView().props.style).opacity;
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** The page's window.open(url), as the native view reports it. */
-function openWindow(url: string) {
-  fire('openWindow', { targetUrl: url });
+/**
+ * The page's window.open(url), as each platform's native view reports it:
+ * Android to the frame's window handler, iOS, which has none, as a
+ * navigation for the frame to decide.
+ */
+function openWindow(url: string, lockIdentifier = 1) {
+  if (onAndroid) fire('openWindow', { targetUrl: url });
+  else fire('shouldStartLoadWithRequest', { url, lockIdentifier, navigationType: 'other' });
 }
 
 beforeEach(() => {
@@ -142,30 +147,43 @@ describe('web view frame', () => {
     expect(events).toEqual(['startLoad', 'abortLoad', 'startLoad', 'finishLoad']);
   });
 
-  it('keeps several windows on and loads a new window in the same view', async () => {
+  it("keeps several windows on and loads a new window in the same view, on iOS the library's own way", async () => {
     openFrame();
     await load(settings.url);
-    if (onAndroid) expect(webView().props.setSupportMultipleWindows).toBe(true);
-    expect(webView().props.hasOnOpenWindowEvent).toBe(true);
-
     const native = nativeWebViews()[0] as NativeWebView;
-    fire('openWindow', { targetUrl: 'https://www.example.edu/timetable?week="2"' });
-    expect(native.commands).toEqual([
-      [
-        'injectJavaScript',
-        'window.location.assign("https://www.example.edu/timetable?week=\\"2\\"");true;',
-      ],
-    ]);
+    const timetable = 'https://www.example.edu/timetable?week="2"';
+    if (onAndroid) {
+      // Android's new window hands over only its address, which the view then loads.
+      expect(webView().props.setSupportMultipleWindows).toBe(true);
+      expect(webView().props.hasOnOpenWindowEvent).toBe(true);
+      openWindow(timetable);
+      expect(native.commands).toEqual([
+        [
+          'injectJavaScript',
+          'window.location.assign("https://www.example.edu/timetable?week=\\"2\\"");true;',
+        ],
+      ]);
+    } else {
+      // Without a window handler iOS's view loads the window's own request in
+      // place, so a form posted to a new window keeps its body.
+      expect(webView().props.hasOnOpenWindowEvent).toBe(false);
+      expect(webView().props.onOpenWindow).toBeUndefined();
+      openWindow(timetable, 11);
+      expect(lockDecisions.at(-1)).toEqual({ shouldStart: true, lockIdentifier: 11 });
+      expect(native.commands).toEqual([]);
+    }
     expect(nativeWebViews()).toEqual([native]);
   });
 
   it('hands a new window of another scheme to the app for that scheme, never to the page', async () => {
     openFrame();
     const native = nativeWebViews()[0] as NativeWebView;
-    openWindow('mailto:office@example.edu');
+    openWindow('mailto:office@example.edu', 12);
     await act(async () => {});
     expect(openedUrls).toEqual(['mailto:office@example.edu']);
     expect(native.commands).toEqual([]);
+    if (!onAndroid)
+      expect(lockDecisions.at(-1)).toEqual({ shouldStart: false, lockIdentifier: 12 });
   });
 
   it('puts a fresh hidden web view in place of one whose content process ended', async () => {
@@ -325,9 +343,16 @@ describe('links from the site to other apps', () => {
   ])('%s (%s): handed to its app: %s; never loaded in the view', async (_, url, handed) => {
     const { events } = openFrame();
     fire('shouldStartLoadWithRequest', { url, lockIdentifier: 21 });
-    openWindow(url);
+    openWindow(url, 22);
     await act(async () => {});
-    expect(lockDecisions.at(-1)).toEqual({ shouldStart: false, lockIdentifier: 21 });
+    expect(lockDecisions.slice(onAndroid ? -1 : -2)).toEqual(
+      onAndroid
+        ? [{ shouldStart: false, lockIdentifier: 21 }]
+        : [
+            { shouldStart: false, lockIdentifier: 21 },
+            { shouldStart: false, lockIdentifier: 22 },
+          ],
+    );
     // Two asks inside one second: at most the first is handed over.
     expect(openedUrls).toEqual(handed ? [url] : []);
     expect((nativeWebViews()[0] as NativeWebView).commands).toEqual([]);
@@ -359,13 +384,13 @@ describe('links from the site to other apps', () => {
     openFrame();
     for (let call = 0; call < 100; call++) {
       now = 5_000 + call * 9.99;
-      openWindow(`tel:+1555010${call}`);
+      openWindow(`tel:+1555010${call}`, 100 + call);
     }
     await act(async () => {});
     expect(openedUrls).toEqual(['tel:+15550100']);
 
     now = 5_000 + HAND_OVER_INTERVAL_MS;
-    openWindow('tel:+15550199');
+    openWindow('tel:+15550199', 200);
     await act(async () => {});
     expect(openedUrls).toEqual(['tel:+15550100', 'tel:+15550199']);
     expect((nativeWebViews()[0] as NativeWebView).commands).toEqual([]);

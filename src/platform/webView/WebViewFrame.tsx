@@ -102,7 +102,9 @@ export function WebViewFrame({ client, settings }: Props) {
     return route === 'page';
   };
 
-  // The site asked for a new window: the one web view loads it in place.
+  // Android: the site asked for a new window, which the one web view loads
+  // in place. The address comes without the request, so a form posted to a
+  // new window arrives as a plain load of its address.
   const openInPlace = (url: string) => {
     if (!loadsHere(url)) return;
     view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
@@ -127,7 +129,13 @@ export function WebViewFrame({ client, settings }: Props) {
             event.preventDefault();
             onFailure(event.nativeEvent);
           }}
-          onOpenWindow={({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)}
+          // iOS loads a new window's request in this view by itself, body and all, when no
+          // handler is given; with one it would cancel the request and lose a form's body.
+          onOpenWindow={
+            Platform.OS === 'android'
+              ? ({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)
+              : undefined
+          }
           onRenderProcessGone={replaceView}
           onContentProcessDidTerminate={replaceView}
           onNavigationStateChange={(state: WebViewNavigation) => {
