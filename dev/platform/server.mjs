@@ -30,7 +30,7 @@ const TEXT = 'text/plain; charset=utf-8';
  * The host names of PLATFORM_HOSTS, as { hostname, port } with port
  * undefined for any port. Throws on an entry that is not a host name.
  */
-function namedHosts(value = '') {
+export function namedHosts(value = '') {
   return value
     .split(',')
     .map((entry) => entry.trim())
