@@ -119,8 +119,12 @@ describe('the control endpoints', () => {
   ])('refuse %s %s without the control header', async (method, action) => {
     const answer = await rawRequest(standIn.origin, { method, target: `/__control/${action}` });
     expect(answer.status).toBe(403);
-    // ...and what was asked for does not happen: sign-in still answers at once.
+    // ...and what was asked for does not happen: sign-in and sign-out
+    // still answer at once, and the meeting's script loads.
     expect((await login()).status).toBe(201);
+    const logout = await fetch(`${standIn.origin}/api/logout/`, { method: 'DELETE' });
+    expect(logout.status).toBe(401);
+    await logout.text();
     const script = await fetch(`${standIn.origin}/meet/external_api.js`);
     expect(script.status).toBe(200);
     await script.text();
