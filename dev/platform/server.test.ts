@@ -167,19 +167,31 @@ describe('request bodies', () => {
     expect(reply.status).toBe(201);
   });
 
+  // Each body stops short of its declared end after 2 MiB and waits: only a
+  // stand-in that stops at 1 MiB, rather than reading to the end, answers.
   it.each([
-    ['one byte over 1 MiB, with its length declared', MIB + 1, true],
-    ['100 MB with its length declared', 100_000_000, true],
-    ['100 MB in chunks', 100_000_000, false],
-  ])('are cut at 1 MiB: %s is answered 413', async (_what, bytes, declared) => {
+    ['one byte over 1 MiB, with its length declared, sent whole', MIB + 1, true, MIB + 1],
+    ['100 MB with its length declared', 100_000_000, true, 2 * MIB],
+    ['100 MB in chunks', 100_000_000, false, 2 * MIB],
+  ])('are cut at 1 MiB: %s is answered 413', async (_what, bytes, declared, sendBytes) => {
     for (const target of ['/api/login/', '/meet/__joined']) {
-      const answer = await floodRequest(standIn.origin, { target, bytes, declared });
+      const answer = await floodRequest(standIn.origin, { target, bytes, declared, sendBytes });
       expect(answer).toMatchObject({ status: 413 });
-      // Answered long before the rest could have been read: socket buffers
-      // on loopback hold a few MiB at most.
-      if (bytes > 50 * MIB) expect(answer.written).toBeLessThan(50 * MIB);
     }
     await expectStillServing();
     expect(await standIn.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['with its length declared', true],
+    ['in chunks', false],
+  ])('leave the stand-in serving when 100 MB is sent whole %s', async (_what, declared) => {
+    const answer = await floodRequest(standIn.origin, {
+      target: '/api/login/',
+      bytes: 100_000_000,
+      declared,
+    });
+    expect(answer).toMatchObject({ status: 413 });
+    await expectStillServing();
   });
 });

@@ -60,15 +60,22 @@ export function rawRequest(
 }
 
 /**
- * Posts up to `bytes` of body in 64 KiB pieces, and stops writing as soon
- * as the server answers. Says what the server answered and how much had
- * been written by then. A declared length is sent as Content-Length,
- * otherwise the body is chunked, so the server learns its size only by
- * reading it.
+ * Posts a body of `bytes` in 64 KiB pieces, and stops writing as soon as
+ * the server answers. With `sendBytes` below `bytes`, it writes only that
+ * much and then waits, with the body unfinished: a server that waits for
+ * the whole body before answering never answers. Says what the server
+ * answered and how much had been written by then. A declared length is sent
+ * as Content-Length, otherwise the body is chunked, so the server learns its
+ * size only by reading it.
  */
 export function floodRequest(
   origin: string,
-  { target, bytes, declared }: { target: string; bytes: number; declared: boolean },
+  {
+    target,
+    bytes,
+    declared,
+    sendBytes = bytes,
+  }: { target: string; bytes: number; declared: boolean; sendBytes?: number },
 ): Promise<RawAnswer & { written: number }> {
   const { hostname, port, host } = new URL(origin);
   const piece = Buffer.alloc(64 * 1024, 'x');
@@ -91,8 +98,8 @@ export function floodRequest(
       `POST ${target} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`,
     );
     const writeMore = () => {
-      while (!answered && !socket.destroyed && written < bytes) {
-        const part = piece.subarray(0, Math.min(piece.length, bytes - written));
+      while (!answered && !socket.destroyed && written < sendBytes) {
+        const part = piece.subarray(0, Math.min(piece.length, sendBytes - written));
         written += part.length;
         const framed = declared
           ? part
@@ -106,7 +113,9 @@ export function floodRequest(
           return;
         }
       }
-      if (!answered && !socket.destroyed && !declared) socket.write('0\r\n\r\n');
+      if (!answered && !socket.destroyed && !declared && written === bytes) {
+        socket.write('0\r\n\r\n');
+      }
     };
     writeMore();
   });
