@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { gold, navy } from './form_page';
+import { gold, navy } from './brand';
 import { LiveClass } from './LiveClass';
 import { LoginScreen } from './LoginScreen';
 import type { Message } from './Models/Message';
