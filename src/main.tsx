@@ -115,7 +115,7 @@ function LiveClassTab({ messaging }: { messaging: PushClient }) {
   if (!pages) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={navy} />
+        <ActivityIndicator aria-label="Loading the login form" size="large" color={navy} />
       </View>
     );
   }
