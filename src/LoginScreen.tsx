@@ -14,14 +14,13 @@ import {
   type HttpReply,
 } from './platform/accountService';
 import { httpClient } from './platform/http';
-import { print, quoted } from './platform/log';
+import { print, quoted, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload, type JsonValue } from './platform/token';
 import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
-import { textForm } from './toolkit/textForm';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';

@@ -1,7 +1,6 @@
 import { Message } from './Models/Message';
-import { print } from './platform/log';
+import { print, textForm } from './platform/log';
 import type { PushClient, PushHandlers, PushPayload } from './platform/push';
-import { textForm } from './toolkit/textForm';
 
 /** Every installation listens here; the sign-in adds the user's own topic. */
 export const BROADCAST_TOPIC = 'noti';

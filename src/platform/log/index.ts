@@ -8,5 +8,6 @@ export {
   reportUnhandledFailure,
   setLogSink,
 } from './log';
+export { textForm } from './textForm';
 export { installUnhandledFailureReporter } from './unhandledFailures';
 export type { LogChannel, LogSink } from './types';
