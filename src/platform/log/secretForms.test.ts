@@ -1,31 +1,16 @@
+import {
+  b64,
+  CREDENTIALS,
+  decimalReferences,
+  latin1,
+  PASSWORD,
+  passwordEchoes,
+  TOKEN,
+} from '../../testing/secretEchoes';
 import { holdsSecret } from './secretForms';
 
-const PASSWORD = 'Canary/Pa55"wörd';
-const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJpbnN0aXR1dGVfaWQiOjd9.canary-token-signature';
-const CREDENTIALS = TOKEN.slice('Bearer '.length);
-
-const json = (text: string) => JSON.stringify(text).slice(1, -1);
-const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
-
 describe('a password echoed by a service', () => {
-  it.each<[string, string]>([
-    ['as typed', PASSWORD],
-    ['inside a longer text', `No user ada with password ${PASSWORD}.`],
-    ['JSON-escaped', json(PASSWORD).replace(/\//g, '\\/')],
-    ['JSON-escaped, non-ASCII as \\u', json(PASSWORD).replace('ö', '\\u00F6')],
-    ['URL-encoded', encodeURIComponent(PASSWORD)],
-    ['URL-encoded, lower-case hex', encodeURIComponent(PASSWORD).toLowerCase()],
-    ['form-encoded', encodeURIComponent(`${PASSWORD} x`).replace('%20', '+')],
-    ['in capitals', PASSWORD.toUpperCase()],
-    ['in small letters', PASSWORD.toLowerCase()],
-    ['in base64', b64(PASSWORD)],
-    ['in base64 after one byte', b64(`x${PASSWORD}`)],
-    ['in base64 after two bytes', b64(`xy${PASSWORD}`)],
-    ['in base64url', Buffer.from(`:${PASSWORD}`).toString('base64url')],
-    ['as UTF-8 read as Latin-1', latin1(PASSWORD)],
-    ['JSON-escaped inside URL-encoding', encodeURIComponent(json(PASSWORD))],
-  ])('is found %s', (_what, text) => {
+  it.each(passwordEchoes)('is found %s', (_what, text) => {
     expect(holdsSecret(text, [PASSWORD])).toBe(true);
   });
 
@@ -34,8 +19,39 @@ describe('a password echoed by a service', () => {
     ['the password with one character changed', PASSWORD.replace('5', '6')],
     ['half of the password', PASSWORD.slice(0, 8)],
     ['an empty text', ''],
+    ['references that spell another text', decimalReferences('Canary/Pa55"word')],
+    ['an ampersand that starts no reference', 'Canary/Pa55&wörd'],
   ])('is not found in %s', (_what, text) => {
     expect(holdsSecret(text, [PASSWORD])).toBe(false);
+  });
+});
+
+describe('a password with characters that Windows-1252 and Latin-1 read apart', () => {
+  const EURO = 'Pr€is–Grüße';
+  // Its UTF-8 bytes E2 82 AC and E2 80 93 are "â‚¬" and "â€“" in Windows-1252,
+  // where Latin-1 reads the second and third of each as controls.
+  const WINDOWS_1252 = 'Prâ‚¬isâ€“GrÃ¼ÃŸe';
+
+  it.each<[string, string]>([
+    ['as UTF-8 read as Windows-1252', WINDOWS_1252],
+    ['as UTF-8 read as Latin-1', latin1(EURO)],
+    ['read as Windows-1252, then HTML-escaped', decimalReferences(WINDOWS_1252)],
+  ])('is found %s', (_what, text) => {
+    expect(holdsSecret(`x ${text} y`, [EURO])).toBe(true);
+  });
+});
+
+describe('a password typed in either normal form', () => {
+  const composed = 'Zoë-Çava'.normalize('NFC');
+  const decomposed = composed.normalize('NFD');
+  it.each<[string, string, string]>([
+    ['composed, echoed decomposed', composed, decomposed],
+    ['decomposed, echoed composed', decomposed, composed],
+    ['decomposed, echoed composed in capitals', decomposed, composed.toUpperCase()],
+    ['decomposed, echoed composed as HTML references', decomposed, decimalReferences(composed)],
+  ])('is found when typed %s', (_what, typed, echoed) => {
+    expect(typed).not.toBe(echoed);
+    expect(holdsSecret(`No user with password ${echoed}`, [typed])).toBe(true);
   });
 });
 
@@ -46,6 +62,7 @@ describe('a token echoed by a service', () => {
     ['URL-encoded', encodeURIComponent(TOKEN)],
     ['in base64', b64(TOKEN)],
     ['in capitals', TOKEN.toUpperCase()],
+    ['as HTML character references', decimalReferences(CREDENTIALS)],
   ])('is found %s', (_what, text) => {
     expect(holdsSecret(`token=${text}`, [TOKEN, CREDENTIALS])).toBe(true);
   });

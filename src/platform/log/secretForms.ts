@@ -1,26 +1,26 @@
-/** Whether a text from outside holds the password or the token, in any form we detect. */
+/**
+ * Whether a text from outside holds the password or the token, in any of the
+ * forms a service may have turned it into when it echoed it back.
+ */
+import { decodeHTML } from 'entities/decode';
+
 import { decodeUtf8 } from '../text';
 
-// What a service may have done to a secret it echoes: JSON-escaped it
-// ("\\/", "\\u00e9"), percent-encoded it (with "+" for spaces in a form
-// body), or read its UTF-8 bytes as Latin-1. Each undoing is lenient and
-// leaves what it cannot undo as it is.
-const undoings: ((text: string) => string)[] = [
-  (text) =>
-    text.replace(/\\(?:u([0-9a-fA-F]{4})|(.))/gs, (_, hex: string | undefined, char: string) =>
-      hex ? String.fromCharCode(parseInt(hex, 16)) : (JSON_ESCAPES[char] ?? char),
-    ),
-  (text) => percentDecoded(text),
-  (text) => percentDecoded(text.replace(/\+/g, ' ')),
-  (text) =>
-    text.replace(/[\u00c2-\u00f4][\u0080-\u00bf]+/g, (run) => {
-      try {
-        return decodeUtf8(Uint8Array.from(run, (char) => char.charCodeAt(0)));
-      } catch {
-        return run;
-      }
-    }),
-];
+// The bytes 0x80 to 0x9F as Windows-1252 reads them; the five it leaves
+// undefined read as the C1 control of the same number, as in Latin-1.
+const WINDOWS_1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const WINDOWS_1252_BYTE = new Map(
+  Array.from(WINDOWS_1252_HIGH, (char, index) => [char, 0x80 + index] as const),
+);
+const byteOf = (char: string) => WINDOWS_1252_BYTE.get(char) ?? char.charCodeAt(0);
+
+// One UTF-8 sequence as Latin-1 or Windows-1252 shows its bytes: a lead byte
+// and as many continuation bytes as it announces.
+const CONTINUATION = `[\\u0080-\\u00bf${WINDOWS_1252_HIGH}]`;
+const MISREAD_SEQUENCE = new RegExp(
+  `[\\u00c2-\\u00df]${CONTINUATION}|[\\u00e0-\\u00ef]${CONTINUATION}{2}|[\\u00f0-\\u00f4]${CONTINUATION}{3}`,
+  'g',
+);
 
 const JSON_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
 
@@ -36,6 +36,29 @@ function percentDecoded(text: string): string {
   });
 }
 
+// What a service may have done to a secret it echoes: JSON-escaped it
+// ("\\/", "\\u00e9"), percent-encoded it (with "+" for spaces in a form
+// body), written it as HTML character references ("&#90;", "&#x5A;",
+// "&eacute;"), or read its UTF-8 bytes as Latin-1 or Windows-1252. Each
+// undoing is lenient and leaves what it cannot undo as it is.
+const undoings: ((text: string) => string)[] = [
+  (text) =>
+    text.replace(/\\(?:u([0-9a-fA-F]{4})|(.))/gs, (_, hex: string | undefined, char: string) =>
+      hex ? String.fromCharCode(parseInt(hex, 16)) : (JSON_ESCAPES[char] ?? char),
+    ),
+  (text) => percentDecoded(text),
+  (text) => percentDecoded(text.replace(/\+/g, ' ')),
+  (text) => (text.includes('&') ? decodeHTML(text) : text),
+  (text) =>
+    text.replace(MISREAD_SEQUENCE, (sequence) => {
+      try {
+        return decodeUtf8(Uint8Array.from(sequence, byteOf));
+      } catch {
+        return sequence;
+      }
+    }),
+];
+
 /** The value as it is and with up to two encodings of a service undone. */
 function readings(value: string): Set<string> {
   const found = new Set([value]);
@@ -44,6 +67,14 @@ function readings(value: string): Set<string> {
   }
   return found;
 }
+
+// A secret typed with "é" as one character may come back with "e" and a
+// combining accent, or the other way round: both sides are compared in both
+// normal forms, and without regard to case.
+const comparable = (text: string) => [
+  text.normalize('NFC').toLowerCase(),
+  text.normalize('NFD').toLowerCase(),
+];
 
 const BASE64_MIN = 4;
 
@@ -68,11 +99,14 @@ function base64Forms(secret: string): string[] {
 export function holdsSecret(value: string, secrets: readonly (string | undefined)[]): boolean {
   const words = secrets.filter((secret): secret is string => Boolean(secret));
   if (words.length === 0) return false;
-  const lowered = words.map((word) => word.toLowerCase());
-  const encoded = words.flatMap(base64Forms);
+  const compared = new Set(words.flatMap(comparable));
+  const encoded = [
+    ...new Set(words.flatMap((word) => [word, word.normalize('NFC'), word.normalize('NFD')])),
+  ].flatMap(base64Forms);
   for (const reading of readings(value)) {
-    const lower = reading.toLowerCase();
-    if (lowered.some((word) => lower.includes(word))) return true;
+    for (const form of comparable(reading)) {
+      for (const word of compared) if (form.includes(word)) return true;
+    }
     if (encoded.some((form) => reading.includes(form))) return true;
   }
   return false;
