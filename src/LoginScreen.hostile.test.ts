@@ -215,7 +215,7 @@ describe('a body past 1 MiB', () => {
     const run = await signIn({ login: reply(401, body, 'text/plain; charset=utf-8') });
     expect(run.outcome).toEqual({ result: false });
     expect(run.state.statusMessage).toBe(shown);
-    expect(run.lines).toEqual([`Login refused: status 401, ${Buffer.byteLength(body)} bytes`]);
+    expect(run.lines).toEqual([shown]);
   });
 });
 

@@ -28,6 +28,7 @@ import {
   type Outcome,
   type Script,
 } from './testing/signInRig';
+import { PASSWORD as ECHOED_PASSWORD, passwordEchoes } from './testing/secretEchoes';
 import { startStandIn, type StandIn } from './testing/standIn';
 import { DisposedStateError, PageState } from './toolkit/PageState';
 
@@ -43,7 +44,8 @@ type Row = {
   topics: string[];
 };
 
-const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line: string): Row => ({
+// The body is logged as the status line shows it, in one line.
+const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line = text): Row => ({
   what,
   script: { login },
   result: false,
@@ -92,43 +94,36 @@ const rows: Row[] = [
     'a 200 login reply is a refusal',
     reply(200, 'Welcome back', 'text/plain; charset=utf-8'),
     'Welcome back',
-    'Login refused: status 200, 12 bytes',
   ),
   refusedAtLogin(
     'a 401 JSON error shows as raw text',
     reply(401, '{"error":"Invalid Email or password."}', JSON_TYPE[1]),
     '{"error":"Invalid Email or password."}',
-    'Login refused: status 401, 38 bytes',
   ),
   refusedAtLogin(
     'a 500 refusal',
     reply(500, 'Internal Server Error', 'text/plain; charset=us-ascii'),
     'Internal Server Error',
-    'Login refused: status 500, 21 bytes',
   ),
-  refusedAtLogin(
-    'a refusal with an empty body',
-    reply(401),
-    '',
-    'Login refused: status 401, 0 bytes',
-  ),
+  refusedAtLogin('a refusal with an empty body', reply(401), ''),
   refusedAtLogin(
     'a UTF-8 refusal whose Content-Type names no charset reads as ISO-8859-1',
     reply(401, 'Café ☕ closed', 'text/plain'),
     latin1('Café ☕ closed'),
-    'Login refused: status 401, 16 bytes',
+    // Two of the cup's three bytes are C1 controls in ISO-8859-1.
+    'CafÃ© â\\u0098\\u0095 closed',
   ),
-  refusedAtLogin(
-    'a refusal without a Content-Type reads as ISO-8859-1',
-    reply(403, 'Zoë'),
-    'ZoÃ«',
-    'Login refused: status 403, 4 bytes',
-  ),
+  refusedAtLogin('a refusal without a Content-Type reads as ISO-8859-1', reply(403, 'Zoë'), 'ZoÃ«'),
   refusedAtLogin(
     'an ISO-8859-1 refusal',
     reply(401, [0x47, 0x72, 0xfc, 0xdf, 0x65], 'text/plain; charset=ISO-8859-1'),
     'Grüße',
-    'Login refused: status 401, 5 bytes',
+  ),
+  refusedAtLogin(
+    'a refusal of several lines is logged as one',
+    reply(401, 'No such user\r\nadmin hai\u001b[2J', 'text/plain; charset=utf-8'),
+    'No such user\r\nadmin hai\u001b[2J',
+    'No such user\\r\\nadmin hai\\u001b[2J',
   ),
   failsAtLogin(
     'a refusal with malformed UTF-8 fails',
@@ -459,7 +454,7 @@ describe('a state discarded while the exchange waits', () => {
     const run = await discardedWhileWaitingFor('login', { login: reply(401, 'No such user') });
     expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
     expect(run.state.statusMessage).toBe('');
-    expect(run.lines).toEqual(['Login refused: status 401, 12 bytes']);
+    expect(run.lines).toEqual(['No such user']);
   });
 
   it('subscribes no topic and sends no logout after a sign-in arrives', async () => {
@@ -560,12 +555,30 @@ describe('the password and the token never reach the log', () => {
     }
   });
 
-  it('shows a refusal that quotes the password unchanged in the status line, and logs no text of it', async () => {
-    const body = `No user ada with password ${PASSWORD}`;
-    const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
-    expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Login refused: status 401, 41 bytes']);
-  });
+  // The status line shows the student what the service said, as it said it;
+  // only the log line hides it.
+  it.each<[string, string, string]>([
+    ...passwordEchoes.map(([what, echoed]): [string, string, string] => [
+      `the password ${what}`,
+      ECHOED_PASSWORD,
+      echoed,
+    ]),
+    ['a password typed decomposed, echoed composed', 'Zoe\u0308-Çava', 'Zoë-Çava'],
+    ['a password as UTF-8 read as Windows-1252', 'Pr€is–Grüße', 'Prâ‚¬isâ€“GrÃ¼ÃŸe'],
+  ])(
+    'a refusal that quotes %s logs "[hidden]" and shows the text',
+    async (_what, password, echoed) => {
+      const body = `No user ada with password ${echoed}`;
+      const run = await signIn(
+        { login: reply(401, body, 'text/plain; charset=utf-8') },
+        'ada',
+        password,
+      );
+      expect(run.outcome).toEqual({ result: false });
+      expect(run.state.statusMessage).toBe(body);
+      expect(run.lines).toEqual(['[hidden]']);
+    },
+  );
 
   it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
     const password = 'canary pass/word';
@@ -590,7 +603,7 @@ describe('the password and the token never reach the log', () => {
     });
     expect(run.outcome).toEqual({ result: false });
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Login refused: status 200, 116 bytes']);
+    expect(run.lines).toEqual(['[hidden]']);
   });
 
   it('completes the failed logout with its failure', async () => {
@@ -643,7 +656,7 @@ describe('against the stand-in platform', () => {
       'not-the-password',
       false,
       '{"error":"Invalid Email or password."}',
-      ['Login refused: status 401, 38 bytes'],
+      ['{"error":"Invalid Email or password."}'],
       [LOGIN],
     ],
   ])('%s with %s', async (email, password, result, status, lines, sent) => {

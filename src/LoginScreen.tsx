@@ -127,7 +127,7 @@ export class _LoginScreenState extends PageState {
     // instead of 201 still hands out a token, and may quote it in the body.
     hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
-      const refusal = await refusalOf(login);
+      const refusal = await refusalOf(login, hidden);
       print(refusal.logLine);
       this.setState(() => {
         this.statusMessage = refusal.shown;

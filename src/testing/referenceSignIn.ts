@@ -97,7 +97,7 @@ export function expectedRun(replies: Replies): Expected {
   if (text === undefined) return run;
   run.outcome = 'answer';
   if (login.status !== 201) {
-    lines.push(`Login refused: status ${login.status}, ${login.body.length} bytes`);
+    lines.push(oneLine(hiddenIn(text, secrets)));
     shown.push(shownOf(text));
     return { ...run, outcome: false };
   }
