@@ -387,6 +387,24 @@ describe('the sign-in exchange', () => {
     expect(run.state.instituteId).toBe(instituteId);
   });
 
+  // JSON.parse would read both as 9007199254740992: another user's topic and
+  // another institute's subscriptions.
+  it('keeps every digit of an id and an institute id past 2^53', async () => {
+    const BIG = '9007199254740993';
+    const run = await signIn({
+      login: loggedIn(
+        `{"id":${BIG},"email":"ada@institute.test","role":{"id":3,"name":"student"}}`,
+        `Bearer ${jwt(Buffer.from(`{"sub":"42","institute_id":${BIG}}`))}`,
+      ),
+      subscriptions: list('[1]'),
+    });
+    expect(run.outcome).toEqual({ result: true });
+    expect(run.push.topics).toEqual([`noti-${BIG}`]);
+    expect(run.sent()).toEqual([LOGIN, `GET /api/v1/institutes/${BIG}/subscriptions`, LOGOUT]);
+    expect(run.lines).toEqual(['student', `Institute ID: ${BIG}`, '1', '200', 'logout done']);
+    expect([run.state.userId, run.state.instituteId]).toEqual([BIG, BigInt(BIG)]);
+  });
+
   it('starts with the fields of an empty form', () => {
     const state = new _LoginScreenState(new FakePushClient());
     const inherited = new Set(

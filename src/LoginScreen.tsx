@@ -16,7 +16,8 @@ import {
 import { httpClient } from './platform/http';
 import { print, quoted, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
-import { tokenPayload, type JsonValue } from './platform/token';
+import type { JsonValue } from './platform/json';
+import { tokenPayload } from './platform/token';
 import { settings } from './settings';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';

@@ -2,7 +2,7 @@
 import type { HttpReply } from '../http';
 import { quoted } from '../log';
 import { bodyTextInSlices, shortened } from '../text';
-import { isJsonObject, type JsonObject } from '../token';
+import { isJsonObject, withExactIntegers, type JsonObject } from '../json';
 import { SignInError } from './SignInError';
 
 /** A reply's body as text, by the charset its Content-Type names. */
@@ -44,13 +44,14 @@ export async function refusalOf(
   return { shown: shortened(text, SHOWN_LIMIT), logLine: quoted(text, hidden) };
 }
 
-/** The body of a 201 login reply: a JSON object whose "role" is an object. */
+/** The body of a 201 login reply: a JSON object whose "role" is an object, its integers exact. */
 export async function loginDocument(login: HttpReply): Promise<JsonObject & { role: JsonObject }> {
-  const document = parseJson(await replyText(login), 'the login reply');
+  const text = await replyText(login);
+  const document = parseJson(text, 'the login reply');
   if (!isJsonObject(document) || !isJsonObject(document.role)) {
     throw new SignInError('the login reply has no role');
   }
-  return document as JsonObject & { role: JsonObject };
+  return withExactIntegers(document, text) as JsonObject & { role: JsonObject };
 }
 
 /** The number of subscriptions in a 200 subscriptions reply: its elements are never read. */
