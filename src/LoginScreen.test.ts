@@ -1,10 +1,16 @@
 import { _LoginScreenState } from './LoginScreen';
 import { SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/text';
-import { HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push/fake';
-import type { ReceivedRequest, ScriptedReply } from './testing/scriptedServer';
+import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
+import { loggedLines } from './testing/logCapture';
+import { nodeFetch } from './testing/nodeFetch';
+import {
+  startScriptedServer,
+  type ReceivedRequest,
+  type ScriptedReply,
+} from './testing/scriptedServer';
 import {
   gate,
   JSON_TYPE,
@@ -18,6 +24,7 @@ import {
   open,
   openState,
   reply,
+  routeOf,
   settle,
   signIn,
   STUDENT,
@@ -443,6 +450,112 @@ describe('the sign-in exchange', () => {
     });
     await page.logouts();
     expect(page.push.topics).toEqual(['noti-42']);
+  });
+});
+
+describe('two exchanges at once', () => {
+  const KIB_200 = 200 * 1024;
+  const text = (letter: string, size: number) =>
+    reply(401, letter.repeat(size), 'text/plain; charset=utf-8');
+  const shownOf = (letter: string, size: number) =>
+    size > 2000 ? `${letter.repeat(2000)}…` : letter.repeat(size);
+
+  /**
+   * A login screen whose HTTP client hands each reply named in `held` to the
+   * exchange only when the test lets it, after the reply has been read in
+   * full from the local server: the test decides the order of arrival.
+   */
+  async function heldReplies(script: Script, held: string[]) {
+    const running = await startScriptedServer(async (request) => {
+      const route = routeOf(request);
+      const answer = route === undefined ? undefined : script[route];
+      if (answer === undefined) return list('{}');
+      return typeof answer === 'function' ? answer(request) : answer;
+    });
+    const client = createHttpClient(nodeFetch());
+    const gates = new Map(held.map((name) => [name, { read: gate(), release: gate() }]));
+    const nameOf = (request: HttpRequest) =>
+      request.body === undefined
+        ? `${request.method} ${new URL(request.url).pathname}`
+        : (JSON.parse(request.body) as { user: { email: string } }).user.email;
+    const state = new _LoginScreenState(new FakePushClient(), {
+      baseUrl: running.origin,
+      instituteDomain: 'institute.test',
+      send: async (request) => {
+        const answer = await client(request);
+        const held = gates.get(nameOf(request));
+        if (held) {
+          held.read.open();
+          await held.release.opened;
+        }
+        return answer;
+      },
+    });
+    const shown: string[] = [];
+    state.attach(() => shown.push(state.statusMessage));
+    const lines = loggedLines();
+    const gateOf = (name: string) => gates.get(name)!;
+    return {
+      state,
+      shown,
+      lines,
+      read: (name: string) => gateOf(name).read.opened,
+      // The next reply arrives a task later, while the one before is still being read.
+      arrive: async (...names: string[]) => {
+        for (const name of names) {
+          gateOf(name).release.open();
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      },
+      close: () => running.close(),
+    };
+  }
+
+  it.each<[string, number, number]>([
+    ['both of 200 KiB', KIB_200, KIB_200],
+    ['the first of 200 KiB, the second short', KIB_200, 12],
+    ['the first short, the second of 200 KiB', 12, KIB_200],
+  ])(
+    'two refusals, %s, change the page in the order they arrive',
+    async (_what, firstSize, secondSize) => {
+      const login: Answer = async (request) =>
+        request.body.includes('"first@') ? text('A', firstSize) : text('B', secondSize);
+      const page = await heldReplies({ login }, ['first@institute.test', 'second@institute.test']);
+      try {
+        const first = settle(page.state.loginNow('first@institute.test', 'pass-word'));
+        const second = settle(page.state.loginNow('second@institute.test', 'pass-word'));
+        await Promise.all([page.read('first@institute.test'), page.read('second@institute.test')]);
+        await page.arrive('first@institute.test', 'second@institute.test');
+        expect(await Promise.all([first, second])).toEqual([{ result: false }, { result: false }]);
+        expect(page.shown).toEqual(['', '', shownOf('A', firstSize), shownOf('B', secondSize)]);
+        expect(page.lines).toEqual([shownOf('A', firstSize), shownOf('B', secondSize)]);
+        expect(page.state.statusMessage).toBe(shownOf('B', secondSize));
+      } finally {
+        await page.close();
+      }
+    },
+  );
+
+  it("a student's 200 KiB subscriptions list is applied before a refusal that arrives after it", async () => {
+    const emptyList = list(`[${' '.repeat(KIB_200)}]`);
+    const login: Answer = async (request) =>
+      request.body.includes('"student@') ? STUDENT : text('B', 12);
+    const page = await heldReplies({ login, subscriptions: emptyList }, [
+      SUBSCRIPTIONS,
+      'other@institute.test',
+    ]);
+    try {
+      const student = settle(page.state.loginNow('student@institute.test', 'pass-word'));
+      await page.read(SUBSCRIPTIONS);
+      const other = settle(page.state.loginNow('other@institute.test', 'pass-word'));
+      await page.read('other@institute.test');
+      await page.arrive(SUBSCRIPTIONS, 'other@institute.test');
+      expect(await Promise.all([student, other])).toEqual([{ result: false }, { result: false }]);
+      expect(page.shown).toEqual(['', '', '', NOT_ALLOWED, 'BBBBBBBBBBBB']);
+      expect(page.state.statusMessage).toBe('BBBBBBBBBBBB');
+    } finally {
+      await page.close();
+    }
   });
 });
 

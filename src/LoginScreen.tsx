@@ -19,6 +19,7 @@ import type { PushClient } from './platform/push';
 import type { JsonValue } from './platform/json';
 import { tokenPayload } from './platform/token';
 import { settings } from './settings';
+import { ArrivalOrder } from './toolkit/ArrivalOrder';
 import { pushPage } from './toolkit/navigation';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
@@ -49,11 +50,14 @@ export class _LoginScreenState extends PageState {
   readonly passwordController = new TextEditingController();
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
+  // Two exchanges may run at once; their replies change the page in the order they arrive.
+  private readonly arrivals: ArrivalOrder;
 
   constructor(messaging: PushClient, service: AccountService = settingsAccountService()) {
     super();
     this.messaging = messaging;
     this.accountService = service;
+    this.arrivals = new ArrivalOrder();
   }
 
   dispose(): void {
@@ -115,14 +119,40 @@ export class _LoginScreenState extends PageState {
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
   async loginNow(email: string, password: string): Promise<boolean> {
-    const service = this.accountService;
     // Whatever the user typed as password and the token never reach a log line.
     const hidden: (string | undefined)[] = [password];
-    this.setState(() => {
-      this.statusMessage = '';
-    });
+    await this.arrivals.run(() =>
+      this.setState(() => {
+        this.statusMessage = '';
+      }),
+    );
 
-    const login = await sendLogin(service, email, password);
+    const login = await sendLogin(this.accountService, email, password);
+    const signedIn = await this.arrivals.run(() => this.readLogin(login, hidden));
+    if (typeof signedIn === 'boolean') return signedIn;
+
+    let subscriptions: HttpReply;
+    try {
+      subscriptions = await sendSubscriptions(
+        this.accountService,
+        signedIn.instituteText,
+        signedIn.authToken,
+        hidden,
+      );
+    } finally {
+      void this.logout(signedIn.authToken);
+    }
+    return this.arrivals.run(() => this.readSubscriptions(subscriptions));
+  }
+
+  /**
+   * The steps after the login reply: the outcome for a refusal or a user who
+   * is no student, or what the subscriptions request of a student needs.
+   */
+  private async readLogin(
+    login: HttpReply,
+    hidden: (string | undefined)[],
+  ): Promise<boolean | { authToken: string; instituteText: string }> {
     const authToken = authTokenOf(login);
     // Hidden whatever the status: a service that answers a sign-in with 200
     // instead of 201 still hands out a token, and may quote it in the body.
@@ -163,13 +193,11 @@ export class _LoginScreenState extends PageState {
       print('admin hai');
       return true;
     }
+    return { authToken, instituteText: textForm(instituteId) };
+  }
 
-    let subscriptions: HttpReply;
-    try {
-      subscriptions = await sendSubscriptions(service, textForm(instituteId), authToken, hidden);
-    } finally {
-      void this.logout(authToken);
-    }
+  /** The steps after the subscriptions reply of a student. */
+  private async readSubscriptions(subscriptions: HttpReply): Promise<boolean> {
     if (subscriptions.status !== 200) {
       this.setState(() => {
         this.statusMessage = NETWORK_ERROR;
@@ -190,8 +218,10 @@ export class _LoginScreenState extends PageState {
   /** Ends the token at the account service. */
   async logout(token: string): Promise<void> {
     const reply = await sendLogout(this.accountService, token);
-    print(String(reply.status));
-    print('logout done');
+    await this.arrivals.run(() => {
+      print(String(reply.status));
+      print('logout done');
+    });
   }
 }
 
