@@ -366,32 +366,43 @@ describe('control characters from the service', () => {
 });
 
 describe('a user id that Firebase refuses as a topic', () => {
+  // Firebase's own words, reported as a failure nobody handled.
+  const REFUSED = `Unhandled failure: Error: getMessaging().subscribeToTopic(*) 'topic' must not include "/".`;
   it.each<[string, Script, boolean, string[], string[]]>([
-    ['a teacher', { login: withRole('teacher', 'a/b') }, true, TEACHER_LINES, [LOGIN, LOGOUT]],
+    [
+      'a teacher',
+      { login: withRole('teacher', 'a/b') },
+      true,
+      ['teacher', 'Institute ID: 7', 'admin hai', REFUSED, '200', 'logout done'],
+      [LOGIN, LOGOUT],
+    ],
     [
       'a student',
       { login: withRole('student', 'a/b'), subscriptions: list('[1]') },
       true,
-      ['student', 'Institute ID: 7', '1', '200', 'logout done'],
+      ['student', 'Institute ID: 7', REFUSED, '1', '200', 'logout done'],
       [LOGIN, SUBSCRIPTIONS, LOGOUT],
     ],
     [
       'a student of no subscription',
       { login: withRole('student', '/'), subscriptions: list('[]') },
       false,
-      ['student', 'Institute ID: 7', '0', '200', 'logout done'],
+      ['student', 'Institute ID: 7', REFUSED, '0', '200', 'logout done'],
       [LOGIN, SUBSCRIPTIONS, LOGOUT],
     ],
-  ])('%s: the exchange goes on to its result', async (_what, script, result, lines, sent) => {
-    const run = await signIn(script, 'ada', 'pass-word', pushClient());
-    expect(run.outcome).toEqual({ result });
-    expect(run.state.userId).toMatch(/\//);
-    expect(run.lines).toEqual(lines);
-    expect(run.sent()).toEqual(sent);
-    expect(run.logouts).toEqual([{ status: 'fulfilled', value: undefined }]);
-    // Firebase refused it before anything was subscribed.
-    expect(fcm.calls.filter(([operation]) => operation === 'subscribeToTopic')).toEqual([]);
-  });
+  ])(
+    '%s: the failure is reported and the exchange goes on to its result',
+    async (_what, script, result, lines, sent) => {
+      const run = await signIn(script, 'ada', 'pass-word', pushClient());
+      expect(run.outcome).toEqual({ result });
+      expect(run.state.userId).toMatch(/\//);
+      expect(run.lines).toEqual(lines);
+      expect(run.sent()).toEqual(sent);
+      expect(run.logouts).toEqual([{ status: 'fulfilled', value: undefined }]);
+      // Firebase refused it before anything was subscribed.
+      expect(fcm.calls.filter(([operation]) => operation === 'subscribeToTopic')).toEqual([]);
+    },
+  );
 
   it('subscribes the topic of a user id Firebase takes', async () => {
     const run = await signIn({ login: TEACHER }, 'ada', 'pass-word', pushClient());

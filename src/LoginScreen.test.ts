@@ -441,16 +441,6 @@ describe('the sign-in exchange', () => {
     ]);
     expect([state.emailController.text, state.passwordController.text]).toEqual(['', '']);
   });
-
-  it('goes on when the topic subscription fails', async () => {
-    const page = await open({ login: withRole('teacher') });
-    page.push.failure = new Error('no connection to Firebase');
-    expect(await settle(page.state.loginNow('ada@institute.test', 'pass-word'))).toEqual({
-      result: true,
-    });
-    await page.logouts();
-    expect(page.push.topics).toEqual(['noti-42']);
-  });
 });
 
 describe('two exchanges at once', () => {

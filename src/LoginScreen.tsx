@@ -14,7 +14,7 @@ import {
   type HttpReply,
 } from './platform/accountService';
 import { httpClient } from './platform/http';
-import { print, quoted, textForm } from './platform/log';
+import { print, quoted, reportIfFails, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
 import type { JsonValue } from './platform/json';
 import { tokenPayload } from './platform/token';
@@ -26,8 +26,6 @@ import { TextEditingController } from './toolkit/TextEditingController';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
-
-const ignoreOutcome = () => {};
 
 function settingsAccountService(): AccountService {
   return {
@@ -182,7 +180,8 @@ export class _LoginScreenState extends PageState {
       this.instituteId = instituteId;
     });
 
-    this.messaging.subscribeToTopic(userTopic(userId)).catch(ignoreOutcome);
+    // Not waited for, as the broadcast topic is not: a failure is only reported.
+    reportIfFails(this.messaging.subscribeToTopic(userTopic(userId)));
     // The service ends the token on logout, so a student's logout waits for
     // the subscriptions reply; nobody waits for the logout itself, and a
     // failure of it is left for the platform log to report as unhandled.

@@ -53,3 +53,12 @@ export function errorText(error: unknown): string {
 export function reportUnhandledFailure(error: unknown): void {
   print(`Unhandled failure: ${errorText(error)}`);
 }
+
+/**
+ * Hands over work that nobody waits for: a failure of it is reported as the
+ * one line of a failure that no caller handled, on every platform and in
+ * every build, and changes nothing else.
+ */
+export function reportIfFails(pending: Promise<unknown>): void {
+  pending.catch(reportUnhandledFailure);
+}
