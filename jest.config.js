@@ -33,13 +33,15 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     },
     // The web view tests run again over react-native-webview's Android
-    // JavaScript, which differs from its iOS side in what it reports.
+    // JavaScript, which differs from its iOS side in what it reports, and the
+    // form page's keyboard handling over React Native's Android events.
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: androidTransform,
       testMatch: [
+        '<rootDir>/src/form_page.keyboard.test.tsx',
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
         '<rootDir>/src/platform/conference/conference.test.tsx',
       ],
