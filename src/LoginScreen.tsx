@@ -15,8 +15,8 @@ import {
 } from './platform/accountService';
 import { httpClient } from './platform/http';
 import { print, quoted, reportIfFails, textForm } from './platform/log';
-import type { PushClient } from './platform/push';
 import type { JsonValue } from './platform/json';
+import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
 import { settings } from './settings';
 import { ArrivalOrder } from './toolkit/ArrivalOrder';
