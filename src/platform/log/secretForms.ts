@@ -70,11 +70,13 @@ function readings(value: string): Set<string> {
 
 // A secret typed with "é" as one character may come back with "e" and a
 // combining accent, or the other way round: both sides are compared in both
-// normal forms, and without regard to case.
-const comparable = (text: string) => [
-  text.normalize('NFC').toLowerCase(),
-  text.normalize('NFD').toLowerCase(),
-];
+// normal forms, and without regard to case. ASCII text is the same in both,
+// and most texts are, so they skip the normalising.
+const NON_ASCII = /[^\u0000-\u007f]/;
+const comparable = (text: string): string[] =>
+  NON_ASCII.test(text)
+    ? [text.normalize('NFC').toLowerCase(), text.normalize('NFD').toLowerCase()]
+    : [text.toLowerCase()];
 
 const BASE64_MIN = 4;
 
