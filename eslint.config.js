@@ -10,7 +10,6 @@ const nativeSdks = [
   '@jitsi/*',
   'jwt-decode',
   'react-native-screens',
-  '@react-navigation/*',
   'expo-status-bar',
   'expo-keep-awake',
 ];

@@ -3,11 +3,13 @@
 // it as JSON to bench/results/bench.json. Never part of `npm test`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as memory from './memory.mjs';
 import * as notifications from './notifications.mjs';
+import * as platformBodies from './platformBodies.mjs';
 import * as signinBrowser from './signinBrowser.mjs';
 import * as startup from './startup.mjs';
 
@@ -51,10 +53,18 @@ const BENCHMARKS = [
   ['start-up', startup.run],
   ['memory', memory.run],
   ['notification intake', notifications.run],
+  ['stand-in under long request bodies', platformBodies.run],
 ];
 
 // Figures that must hold; a run that breaks one says so and fails.
 const CHECKS = [{ name: 'memory: iframes alive', ok: (value) => value === 1, must: 'be 1' }];
+
+// Figures from a busy machine read differently: the run says how busy it was.
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+const loadAtStart = loadAverage();
 
 const rows = [];
 let failed = false;
@@ -87,10 +97,13 @@ const table = cells
   )
   .join('\n');
 process.stdout.write(`\n${table}\n`);
+process.stdout.write(
+  `\nload average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end\n`,
+);
 
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(
   path.join(resultsDir, 'bench.json'),
-  `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), loadAverage: { start: loadAtStart, end: loadAverage() }, rows }, null, 2)}\n`,
 );
 process.exit(failed ? 1 : 0);
