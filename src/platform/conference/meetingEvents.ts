@@ -41,7 +41,10 @@ export function readMeetingEvent(data: unknown): MeetingEvent | null {
     case 'error-occurred': {
       const error = (typeof event.error === 'object' && event.error) || {};
       const { name, message, isFatal } = error as Record<string, unknown>;
-      return { name: 'error', error: { name: text(name), message: text(message), isFatal: isFatal === true } };
+      return {
+        name: 'error',
+        error: { name: text(name), message: text(message), isFatal: isFatal === true },
+      };
     }
     default:
       return null;
