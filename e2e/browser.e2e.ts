@@ -155,14 +155,13 @@ test.describe('focus from the keyboard', () => {
     const join = app.getByRole('button', { name: 'Join Class' });
     await tabTo(app, join);
     const joinRing = await ringOf(join);
-    await join.click();
-    const leave = app.getByRole('button', { name: 'Leave the class' });
-    await expect(app.frameLocator('iframe[title="Meeting"]').locator('#state')).toHaveText(
-      'In the meeting',
-    );
-    expect(shown(await ringOf(leave))).toBe(false);
+    await app.keyboard.press('Enter');
+    const room = app.frameLocator('iframe[title="Meeting"]');
+    await expect(room.locator('#state')).toHaveText('In the meeting');
 
-    await tabTo(app, leave);
+    // The meeting opens with the keyboard's focus on its leave control.
+    const leave = app.getByRole('button', { name: 'Leave the class' });
+    await expect(leave).toBeFocused();
     const ring = await ringOf(leave);
     expect(shown(ring)).toBe(true);
     expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
@@ -175,8 +174,10 @@ test.describe('focus from the keyboard', () => {
     ];
     expect(same(ring)).toEqual(same(joinRing));
 
-    await app.keyboard.press('Enter');
-    await expect(app.getByRole('heading', { name: 'Join Live Class' })).toBeVisible();
+    // Focus gone into the meeting, the ring goes with it.
+    await room.locator('#state').click();
+    await expect(leave).not.toBeFocused();
+    expect(shown(await ringOf(leave))).toBe(false);
   });
 
   test('shows one ring on a field: its own border, and no outline over it', async ({ app }) => {
