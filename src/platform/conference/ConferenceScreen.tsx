@@ -6,11 +6,12 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { joinFor } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
+import { MeetingLoading } from './MeetingLoading';
 import { ConferenceError, type ConferencePageProps } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
@@ -82,11 +83,7 @@ export function ConferenceScreen({
         </Control>
       </View>
       <View style={styles.meeting}>
-        {Page && join ? (
-          <Page join={join} onClose={onClose} />
-        ) : (
-          <ActivityIndicator style={styles.meeting} size="large" color="#FFFFFF" />
-        )}
+        {Page && join ? <Page join={join} onClose={onClose} /> : <MeetingLoading />}
       </View>
     </View>
   );
