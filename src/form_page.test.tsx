@@ -170,7 +170,7 @@ describe('form page', () => {
     rerender(<FormPage {...page} statusText="Kindly fill valid details in both the fields." />);
     expect(screen.getByLabelText('Email*')).toHaveDisplayValue('ann@example.edu');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('canary-7Q!');
-    expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeTruthy();
+    expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeOnTheScreen();
   });
 
   it('floats the label to the top edge while the field has focus or text', () => {
