@@ -19,7 +19,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'bench/baseline/*', 'bench/results/*', 'test-results/*'],
+    ignores: [
+      'eslint/probes/*',
+      'dist/*',
+      'dist-*/*',
+      'bench/baseline/*',
+      'bench/results/*',
+      'test-results/*',
+    ],
   },
   {
     files: [

@@ -1,6 +1,7 @@
 // The app's layers as import zones (eslint-plugin-import's no-restricted-paths),
 // which see `import`, `import()` and `require()` alike. docs/architecture.md
-// draws the same picture in prose.
+// draws the same picture in prose; eslint/probes/ holds imports that must stay
+// refused, and layers.test.ts checks that they are.
 const fs = require('node:fs');
 const path = require('node:path');
 
