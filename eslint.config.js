@@ -11,7 +11,7 @@ const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
   'src/platform/*/fake.{ts,tsx}',
-  'src/platform/*/native.fake.{ts,tsx}',
+  'src/platform/*/*.fake.{ts,tsx}',
   'bench/**/*.ts',
 ];
 

@@ -33,7 +33,8 @@ const appFiles = 'src/*.{ts,tsx,js}';
 const pagesButMain = 'src/!(main).{ts,tsx,js}';
 // Exceptions of a glob zone are matched as they stand, so they are absolute.
 const folderIndex = inRoot('src/platform/*/index.*');
-const folderFakes = [inRoot('src/platform/*/fake.*'), inRoot('src/platform/*/native.fake.*')];
+// `fake.ts` fakes an adapter; `<name>.fake.ts` (native.fake.ts, ...) stands in for what is under it.
+const folderFakes = [inRoot('src/platform/*/fake.*'), inRoot('src/platform/*/*.fake.*')];
 
 const INDEX_ONLY = "Import the platform folder's index.ts, not a file inside it.";
 const OTHER_INDEX_ONLY = "Import the other platform folder's index.ts, not a file inside it.";
