@@ -33,7 +33,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     },
     // The web view tests run again over react-native-webview's Android
-    // JavaScript, which differs from its iOS side in what it reports.
+    // JavaScript, which differs from its iOS side in what it reports, and the
+    // page stack's over Android's system back.
     {
       ...shared,
       displayName: 'android',
@@ -42,6 +43,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
         '<rootDir>/src/platform/conference/conference.test.tsx',
+        '<rootDir>/src/toolkit/PageStackView.test.tsx',
       ],
     },
   ],

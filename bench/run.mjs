@@ -3,6 +3,7 @@
 // it as JSON to bench/results/bench.json. Never part of `npm test`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,6 +59,13 @@ const BENCHMARKS = [
 // Figures that must hold; a run that breaks one says so and fails.
 const CHECKS = [{ name: 'memory: iframes alive', ok: (value) => value === 1, must: 'be 1' }];
 
+// Figures from a busy machine read differently: the run says how busy it was.
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+const loadAtStart = loadAverage();
+
 const rows = [];
 let failed = false;
 for (const [title, run] of BENCHMARKS) {
@@ -89,10 +97,13 @@ const table = cells
   )
   .join('\n');
 process.stdout.write(`\n${table}\n`);
+process.stdout.write(
+  `\nload average (1, 5, 15 min): ${loadAtStart} at the start, ${loadAverage()} at the end\n`,
+);
 
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(
   path.join(resultsDir, 'bench.json'),
-  `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), loadAverage: { start: loadAtStart, end: loadAverage() }, rows }, null, 2)}\n`,
 );
 process.exit(failed ? 1 : 0);

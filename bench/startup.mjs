@@ -3,6 +3,7 @@
 // render on the web, and the size of the Android Hermes bundle.
 //   node bench/startup.mjs
 import { readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,9 +19,12 @@ import {
   hermesBundle,
 } from './exportApp.mjs';
 
-const LOADS = 7;
+const LOADS = 21;
 
-// Both are what the user first sees of each: the app's bottom bar, the floor's one View.
+// What React itself first draws of each: the app's bottom bar, the floor's
+// one View. Neither is in the page's static first paint (the app's brand),
+// which the bench checks, so first render times React and first contentful
+// paint the page.
 const FIRST_RENDER = {
   app: '[role=tab][aria-label="Home"]',
   baseline: '[data-testid="baseline"]',
@@ -37,8 +41,11 @@ export async function run({ loads = LOADS } = {}) {
       hbc: statSync(hermesBundle(dist)).size,
     };
   }
+  const before = loadAverage();
   const times = await measureLoads(dists, loads);
-  const medianNote = `median of ${loads} cold loads`;
+  const load = `load average ${before} before, ${loadAverage()} after`;
+  const medianNote = `median of ${loads} cold loads, interleaved; ${load}`;
+  process.stderr.write(`startup: ${load}\n`);
   return [
     ...compare('initial JS', sizes.app.js, sizes.baseline.js, 'bytes'),
     ...compare('initial JS, gzip', sizes.app.gzip, sizes.baseline.gzip, 'bytes'),
@@ -74,9 +81,14 @@ async function measureLoads(dists, loads) {
   const browser = await launchChromium();
   const samples = { app: [], baseline: [] };
   try {
-    // Interleaved, so a slow spell of the machine falls on both alike.
+    for (const [which, server] of Object.entries(servers)) {
+      const { port } = server.address();
+      await checkStaticPaintLacks(browser, `http://127.0.0.1:${port}/`, FIRST_RENDER[which]);
+    }
+    // Interleaved, with the order turned each round, so a slow spell of the
+    // machine and a warm disk cache fall on both alike.
     for (let i = 0; i < loads; i++) {
-      for (const which of ['baseline', 'app']) {
+      for (const which of i % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline']) {
         const { port } = servers[which].address();
         samples[which].push(await measureLoad(browser, `http://127.0.0.1:${port}/`, which));
       }
@@ -91,6 +103,26 @@ async function measureLoads(dists, loads) {
   });
   return { app: medians(samples.app), baseline: medians(samples.baseline) };
 }
+
+/** The page as it paints before any script runs must not hold what first render waits for. */
+async function checkStaticPaintLacks(browser, url, selector) {
+  const context = await loopbackContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(url, { waitUntil: 'load' });
+    if (await page.locator(selector).count()) {
+      throw new Error(`the static page at ${url} already holds ${selector}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 async function measureLoad(browser, url, which) {
   const context = await loopbackContext(browser);

@@ -17,6 +17,31 @@ jest.mock(
   require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
   () => require('../src/platform/conference/native.fake').nativeModule,
 );
+// react-native-screens' own JavaScript runs; only its native views are stood in for.
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ScreenNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').screenModule,
+);
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ModalScreenNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').modalScreenModule,
+);
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ScreenStackNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').screenStackModule,
+);
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ScreenContentWrapperNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').contentWrapperModule,
+);
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderConfigNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').headerConfigModule,
+);
+jest.mock(
+  'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
+  () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
+);
 jest.mock('@expo/vector-icons/createIconSet', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LiveClass } from './LiveClass';
+import { LiveClass, liveClassPage } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError } from './platform/conference';
 import { jitsiMeet as conference } from './platform/conference/fake';
@@ -8,7 +8,7 @@ import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
 import { CLASS_FLAGS } from './testing/classFlags';
 import { loggedLines } from './testing/logCapture';
-import { pushPage } from './toolkit/navigation';
+import { PageStack } from './toolkit/pageStack';
 
 jest.mock('./platform/conference', () => jest.requireActual('./platform/conference/fake'));
 
@@ -195,14 +195,15 @@ describe('live class page', () => {
   });
 
   it('is a page above the shell that its back control closes, ending its texts', async () => {
-    render(<AppFrame messaging={new FakePushClient()} />);
-    await act(async () => pushPage('LiveClass'));
+    const stack = new PageStack();
+    render(<AppFrame messaging={new FakePushClient()} stack={stack} />);
+    await act(async () => stack.push(liveClassPage));
     fill('MATH-7', 'Ann');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.queryByText('Join Live Class')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 
-    await act(async () => pushPage('LiveClass'));
+    await act(async () => stack.push(liveClassPage));
     expectPageShows({ classId: '', name: '', status: '' });
   });
 });

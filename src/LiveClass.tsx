@@ -2,7 +2,7 @@ import { FormPage } from './form_page';
 import { jitsiMeet, type FeatureFlags, type JoinOptions } from './platform/conference';
 import { debugPrint, errorText } from './platform/log';
 import { settings } from './settings';
-import { popPage } from './toolkit/navigation';
+import { useCurrentPage, type PageRoute } from './toolkit/pageStack';
 import { PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
@@ -69,11 +69,12 @@ export class _LiveClassState extends PageState {
     }
   }
 
-  build() {
+  /** `close` takes this page off the stack: the title bar's back control runs it. */
+  build(close: () => void) {
     return (
       <FormPage
         title="Live Class"
-        onBack={popPage}
+        onBack={close}
         heading="Join Live Class"
         fields={[
           { label: 'Class Id*', controller: this.classIdController },
@@ -89,5 +90,9 @@ export class _LiveClassState extends PageState {
 
 /** The page where a signed-in student joins a class's conference. */
 export function LiveClass() {
-  return usePageState(() => new _LiveClassState()).build();
+  const page = useCurrentPage();
+  return usePageState(() => new _LiveClassState()).build(page.close);
 }
+
+/** The live class page as it is pushed onto the page stack, anew each time. */
+export const liveClassPage: PageRoute = { name: 'LiveClass', build: () => <LiveClass /> };

@@ -1,4 +1,5 @@
 import { FormPage } from './form_page';
+import { liveClassPage } from './LiveClass';
 import {
   authTokenOf,
   loginDocument,
@@ -18,7 +19,7 @@ import { print, quoted } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload, type JsonValue } from './platform/token';
 import { settings } from './settings';
-import { pushPage } from './toolkit/navigation';
+import { usePageStack, type PageStack } from './toolkit/pageStack';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 import { textForm } from './toolkit/textForm';
@@ -49,11 +50,17 @@ export class _LoginScreenState extends PageState {
   readonly passwordController = new TextEditingController();
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
+  private readonly pages: Pick<PageStack, 'push'> | null;
 
-  constructor(messaging: PushClient, service: AccountService = settingsAccountService()) {
+  constructor(
+    messaging: PushClient,
+    service: AccountService = settingsAccountService(),
+    pages: Pick<PageStack, 'push'> | null = null,
+  ) {
     super();
     this.messaging = messaging;
     this.accountService = service;
+    this.pages = pages;
   }
 
   dispose(): void {
@@ -82,7 +89,9 @@ export class _LoginScreenState extends PageState {
   /** Each allowed exchange opens its own live class page; a discarded form opens none. */
   private openLiveClass(): void {
     if (!this.mounted) throw new DisposedStateError(this.stateName);
-    pushPage('LiveClass');
+    if (!this.pages)
+      throw new Error('the login screen has no page stack to open the live class on');
+    this.pages.push(liveClassPage);
   }
 
   build() {
@@ -197,5 +206,6 @@ export class _LoginScreenState extends PageState {
 
 /** The Live Class tab: the login form. */
 export function LoginScreen({ messaging }: { messaging: PushClient }) {
-  return usePageState(() => new _LoginScreenState(messaging)).build();
+  const pages = usePageStack();
+  return usePageState(() => new _LoginScreenState(messaging, undefined, pages)).build();
 }

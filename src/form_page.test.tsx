@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FormPage, type FormPageProps, gold, navy, statusRed } from './form_page';
+import { gold, navy } from './brand';
+import { FormPage, type FormPageProps, statusRed } from './form_page';
 import { TextEditingController } from './toolkit/TextEditingController';
 
 type Rendered = {

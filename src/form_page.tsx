@@ -9,15 +9,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gold, navy } from './brand';
 import { elevationStyle } from './toolkit/elevation';
 import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './toolkit/OutlinedTextField';
 import { TitleBar } from './toolkit/TitleBar';
 
-/** The institute's brand colours. */
-export const navy = '#0A1D3E';
-export const gold = '#F8CA47';
 /** The status line's red. */
 export const statusRed = '#F44336';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _MyAppState, MyApp } from './main';
+import { _MyAppState, AppFrame } from './main';
 import { createPushClient } from './platform/push';
 import { getWebViewClient } from './platform/webView';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -35,7 +35,7 @@ function loadHome() {
 
 describe('tab shell', () => {
   it('starts on Home, with its bubble filled and the website page on show', () => {
-    render(<MyApp messaging={messaging} />);
+    render(<AppFrame messaging={messaging} />);
     act(() => jest.advanceTimersByTime(500));
     expect(tab('Home')).toBeSelected();
     expect(tab('Live Class')).not.toBeSelected();
@@ -47,7 +47,7 @@ describe('tab shell', () => {
   });
 
   it('moves the bubble to Live Class and discards the Home page with its web view', () => {
-    render(<MyApp messaging={messaging} />);
+    render(<AppFrame messaging={messaging} />);
     const homeClient = getWebViewClient();
     loadHome();
     tap('Live Class');
@@ -61,7 +61,7 @@ describe('tab shell', () => {
   });
 
   it('builds the Home page afresh when coming back to it', () => {
-    render(<MyApp messaging={messaging} />);
+    render(<AppFrame messaging={messaging} />);
     const firstClient = getWebViewClient();
     loadHome();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
@@ -79,7 +79,7 @@ describe('tab shell', () => {
 
   it('gives the status bar dark text over the website and light text over the navy title bar', () => {
     forgetStatusBar();
-    render(<MyApp messaging={messaging} />);
+    render(<AppFrame messaging={messaging} />);
     expect(statusBarText()).toBe('dark-content');
     tap('Live Class');
     expect(statusBarText()).toBe('light-content');
@@ -88,7 +88,7 @@ describe('tab shell', () => {
   });
 
   it('keeps the page on show when its own tab is tapped again', () => {
-    render(<MyApp messaging={messaging} />);
+    render(<AppFrame messaging={messaging} />);
     const client = getWebViewClient();
     loadHome();
     tap('Home');

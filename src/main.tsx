@@ -1,24 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { gold, navy } from './form_page';
-import { LiveClass } from './LiveClass';
-import { LoginScreen } from './LoginScreen';
+import { gold, navy } from './brand';
+import { loadPages, pagesAtStart, type Pages } from './loadPages';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import type { PushClient } from './platform/push';
-import { ConferenceScreen, meetingBackground, presentConferencesWith } from './platform/conference';
 import { createPushClient } from './platform/push';
 import { installUnhandledFailureReporter } from './platform/log';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
-import { navigationRef, pushPage, type PageStack } from './toolkit/navigation';
+import { PageStack, PageStackProvider } from './toolkit/pageStack';
+import { PageStackView } from './toolkit/PageStackView';
 import { PageState, usePageState } from './toolkit/PageState';
-import { StatusBarStyle } from './toolkit/StatusBarStyle';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
 
@@ -46,7 +42,7 @@ const tabs: readonly Tab[] = [
       title: 'Live Class',
       backgroundColor: navy,
     },
-    page: (messaging) => <LoginScreen key="live" messaging={messaging} />,
+    page: (messaging) => <LiveClassTab key="live" messaging={messaging} />,
   },
 ];
 
@@ -106,38 +102,75 @@ export function MyApp({ messaging }: { messaging: PushClient }) {
   return usePageState(() => new _MyAppState(messaging)).build();
 }
 
-const Stack = createNativeStackNavigator<PageStack>();
+/** The pages after the first screen, once they are there (at once on a phone). */
+const LoadedPages = createContext<Pages | null>(pagesAtStart);
 
-/** Shows a join's conference page on top of the stack, above everything. */
-const conferencePages = { present: (joinId: number) => pushPage('Conference', { joinId }) };
+/**
+ * The Live Class tab: the login screen, as soon as its code is there. A tap
+ * that comes before (in the browser, in the moment after the first paint)
+ * shows the spinner and then the form, never an empty tab.
+ */
+function LiveClassTab({ messaging }: { messaging: PushClient }) {
+  const pages = useContext(LoadedPages);
+  if (!pages) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={navy} />
+      </View>
+    );
+  }
+  return <pages.LoginScreen messaging={messaging} />;
+}
 
-export function AppFrame({ messaging }: { messaging: PushClient }) {
-  useEffect(() => presentConferencesWith(conferencePages), []);
+/** Fetches the pages after the first screen has painted, and asks again after a failed fetch. */
+function useLoadedPages(): Pages | null {
+  const [pages, setPages] = useState(pagesAtStart);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (pages) return;
+    let gone = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The frame after the first paint: the fetch never delays drawing the first screen.
+    const frame = requestAnimationFrame(() => {
+      retry = setTimeout(() => {
+        loadPages().then(
+          (loaded) => !gone && setPages(() => loaded),
+          () => {
+            if (!gone) retry = setTimeout(() => setAttempt((n) => n + 1), 2_000);
+          },
+        );
+      }, 0);
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(retry);
+    };
+  }, [pages, attempt]);
+  return pages;
+}
+
+export function AppFrame({
+  messaging,
+  stack: given,
+}: {
+  messaging: PushClient;
+  /** The app's page stack; made here unless a test hands in one to drive. */
+  stack?: PageStack;
+}) {
+  const [stack] = useState(() => given ?? new PageStack());
+  const pages = useLoadedPages();
+  useEffect(() => pages?.presentConferencesOn(stack), [pages, stack]);
   // The provider reads its metrics at its first render only; measuring the
   // window at every render would force a layout for nothing.
   const [metrics] = useState(firstWindowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* The browser tab keeps the app's name from the page, never a page's route name. */}
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        {/* Every page draws its own title bar, or none. */}
-        <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell">{() => <MyApp messaging={messaging} />}</Stack.Screen>
-          <Stack.Screen name="LiveClass" component={LiveClass} />
-          <Stack.Screen name="Conference">
-            {({ route, navigation }) => (
-              <>
-                <StatusBarStyle background={meetingBackground} />
-                <ConferenceScreen
-                  joinId={route.params.joinId}
-                  onClose={() => navigation.goBack()}
-                  closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
-                />
-              </>
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PageStackProvider value={stack}>
+        <LoadedPages.Provider value={pages}>
+          <PageStackView stack={stack} home={<MyApp messaging={messaging} />} />
+        </LoadedPages.Provider>
+      </PageStackProvider>
     </SafeAreaProvider>
   );
 }
@@ -151,4 +184,5 @@ export function main(): void {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,30 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bubbleBarStyles as styles, CHANGE_MS, type BubbleBottomBarProps } from './bubbleBar';
 import { elevationStyle } from './elevation';
-import { focusRingStyle, noBrowserRingStyle, useFocusRing } from './focusRing';
+import { focusRingStyle, useFocusRing } from './focusRing';
 
-export type BubbleBottomBarItem = {
-  /** The glyph in its colour while the item is not selected. */
-  icon: ReactElement;
-  /** The same glyph in its colour while the item is selected. */
-  activeIcon: ReactElement;
-  title: string;
-  backgroundColor: string;
-};
-
-type Props = {
-  items: BubbleBottomBarItem[];
-  currentIndex: number;
-  /** How strongly the selected item's bubble is filled with its colour. */
-  opacity: number;
-  elevation: number;
-  borderRadius: { topLeft: number; topRight: number };
-  onTap: (index: number) => void;
-};
-
-const CHANGE_MS = 250;
+export type { BubbleBottomBarItem, BubbleBottomBarProps } from './bubbleBar';
 
 /**
  * A bottom bar whose selected item is a pill-shaped bubble holding its active
@@ -38,7 +20,7 @@ export function BubbleBottomBar({
   elevation,
   borderRadius,
   onTap,
-}: Props) {
+}: BubbleBottomBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -72,7 +54,7 @@ function BarItem({
   opacity,
   onPress,
 }: {
-  item: BubbleBottomBarItem;
+  item: BubbleBottomBarProps['items'][number];
   selected: boolean;
   opacity: number;
   onPress: () => void;
@@ -148,24 +130,3 @@ function BarItem({
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingTop: 8,
-  },
-  // The browser's ring would box the item's whole share of the bar; its pill draws the ring.
-  item: { flex: 1, alignItems: 'center', ...noBrowserRingStyle },
-  bubble: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
-  fill: { borderRadius: 24 },
-  title: { marginLeft: 8, fontWeight: '600' },
-});

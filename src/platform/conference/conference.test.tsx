@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AppFrame } from '../../main';
-import { pushPage } from '../../toolkit/navigation';
+import { liveClassPage } from '../../LiveClass';
+import { PageStack } from '../../toolkit/pageStack';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
 import { lockDecisions, nativeEvent } from '../webView/native.fake';
@@ -55,8 +56,9 @@ async function startJoin(options: JoinOptions = OPTIONS) {
 }
 
 async function openLiveClass() {
-  render(<AppFrame messaging={new FakePushClient()} />);
-  await act(async () => pushPage('LiveClass'));
+  const stack = new PageStack();
+  render(<AppFrame messaging={new FakePushClient()} stack={stack} />);
+  await act(async () => stack.push(liveClassPage));
   fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
 }
 

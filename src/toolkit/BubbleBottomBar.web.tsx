@@ -1,0 +1,128 @@
+// The browser animates the bubble with CSS transitions: React Native's
+// Animated would bring its lists, scroll view and image along into the
+// first screen's script, for a bar that only fades and grows.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  bubbleBarStyles as styles,
+  CHANGE_MS,
+  type BubbleBottomBarItem,
+  type BubbleBottomBarProps,
+} from './bubbleBar';
+import { elevationStyle } from './elevation';
+import { focusRingStyle, useFocusRing } from './focusRing';
+
+export type { BubbleBottomBarItem, BubbleBottomBarProps } from './bubbleBar';
+
+// The phones' curve: Easing.out(Easing.cubic).
+const transition = (...properties: string[]) =>
+  ({
+    transitionProperty: properties.join(', '),
+    transitionDuration: `${CHANGE_MS}ms`,
+    transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  }) as ViewStyle;
+
+export function BubbleBottomBar({
+  items,
+  currentIndex,
+  opacity,
+  elevation,
+  borderRadius,
+  onTap,
+}: BubbleBottomBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="tablist"
+      style={[
+        styles.bar,
+        elevationStyle(elevation, 'up'),
+        {
+          borderTopLeftRadius: borderRadius.topLeft,
+          borderTopRightRadius: borderRadius.topRight,
+          paddingBottom: insets.bottom + 8,
+        },
+      ]}
+    >
+      {items.map((item, index) => (
+        <BarItem
+          key={item.title}
+          item={item}
+          selected={index === currentIndex}
+          opacity={opacity}
+          onPress={() => onTap(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function BarItem({
+  item,
+  selected,
+  opacity,
+  onPress,
+}: {
+  item: BubbleBottomBarItem;
+  selected: boolean;
+  opacity: number;
+  onPress: () => void;
+}) {
+  const { ringShown, onFocus, onBlur } = useFocusRing();
+  const shown = selected ? 1 : 0;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={item.title}
+      aria-selected={selected}
+      onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={styles.item}
+    >
+      <View
+        testID={`pill-${item.title}`}
+        style={[
+          styles.bubble,
+          transition('padding-left', 'padding-right'),
+          { paddingHorizontal: selected ? 16 : 12 },
+          ringShown && focusRingStyle,
+        ]}
+      >
+        <View
+          testID={`bubble-${item.title}`}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fill,
+            transition('opacity'),
+            { backgroundColor: item.backgroundColor, opacity: shown * opacity },
+          ]}
+        />
+        <View>
+          <Glyph icon={item.icon} opacity={1 - shown} />
+          <View style={StyleSheet.absoluteFill}>
+            <Glyph icon={item.activeIcon} opacity={shown} />
+          </View>
+        </View>
+        {/* Always laid out, so the old title can shrink away while the new one grows. */}
+        <Text
+          aria-hidden
+          numberOfLines={1}
+          style={[
+            styles.title,
+            transition('opacity', 'max-width'),
+            { color: item.backgroundColor, opacity: shown, maxWidth: selected ? 160 : 0 },
+          ]}
+        >
+          {item.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Glyph({ icon, opacity }: { icon: ReactElement; opacity: number }) {
+  return <View style={[transition('opacity'), { opacity }]}>{icon}</View>;
+}
