@@ -6,12 +6,12 @@ const prettierConfig = require('eslint-config-prettier');
 const { appZones, testZones, restrictedPaths } = require('./eslint/layers');
 
 // Tests and what only tests use: the helpers in src/testing/, the fakes beside
-// each adapter, the benchmarks.
+// the adapters and the toolkit, the benchmarks.
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
-  'src/platform/*/fake.{ts,tsx}',
-  'src/platform/*/*.fake.{ts,tsx}',
+  'src/**/fake.{ts,tsx}',
+  'src/**/*.fake.{ts,tsx}',
   'bench/**/*.ts',
 ];
 

@@ -23,18 +23,16 @@ const adapterSdks = [
   'expo-keep-awake',
 ].map((name) => `node_modules/${name}`);
 // What the toolkit wraps for the pages: the page stack and the status bar.
-const pageStackSdks = ['react-native-screens', '@react-navigation'].map(
-  (name) => `node_modules/${name}`,
-);
+const pageStackSdks = ['node_modules/react-native-screens'];
 const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
 
 // Pages and the other app files at the top of src/ (settings, notification intake).
 const appFiles = 'src/*.{ts,tsx,js}';
-const pagesButMain = 'src/!(main).{ts,tsx,js}';
 // Exceptions of a glob zone are matched as they stand, so they are absolute.
 const folderIndex = inRoot('src/platform/*/index.*');
-// `fake.ts` fakes an adapter; `<name>.fake.ts` (native.fake.ts, ...) stands in for what is under it.
-const folderFakes = [inRoot('src/platform/*/fake.*'), inRoot('src/platform/*/*.fake.*')];
+// `fake.ts` fakes an adapter; `<name>.fake.ts` (native.fake.ts, ...) stands in
+// for what is under an adapter or the toolkit.
+const fakes = [inRoot('src/**/fake.*'), inRoot('src/**/*.fake.*')];
 
 const INDEX_ONLY = "Import the platform folder's index.ts, not a file inside it.";
 const OTHER_INDEX_ONLY = "Import the other platform folder's index.ts, not a file inside it.";
@@ -48,8 +46,8 @@ const appZones = [
   },
   {
     target: 'src',
-    from: folderFakes.map((fake) => path.relative(root, fake)),
-    message: 'A fake is for tests: the app is handed the real adapter.',
+    from: fakes.map((fake) => path.relative(root, fake)),
+    message: 'A fake is for tests only: the app uses what it stands for.',
   },
   { target: appFiles, from: 'src/platform/*/**', except: [folderIndex], message: INDEX_ONLY },
   {
@@ -58,7 +56,7 @@ const appZones = [
     message: "An outside system's SDK is used only by its adapter in src/platform/.",
   },
   {
-    target: pagesButMain,
+    target: appFiles,
     from: toolkitSdks,
     message: 'Pages reach the page stack and the status bar through src/toolkit/.',
   },
@@ -102,7 +100,7 @@ const testZones = [
   {
     target: ['src/*.test.{ts,tsx}', 'src/testing', 'src/toolkit', 'bench'],
     from: 'src/platform/*/**',
-    except: [folderIndex, ...folderFakes],
+    except: [folderIndex, ...fakes],
     message: "Import the platform folder's index.ts or its fakes, not a file inside it.",
   },
   {
@@ -113,7 +111,7 @@ const testZones = [
   ...platformFolders.map((folder) => ({
     target: `src/platform/${folder}`,
     from: `src/platform/!(${folder})/**`,
-    except: [folderIndex, ...folderFakes],
+    except: [folderIndex, ...fakes],
     message: "Import the other platform folder's index.ts or its fakes, not a file inside it.",
   })),
 ];
