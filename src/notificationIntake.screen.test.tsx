@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fcm } from './platform/push/native.fake';
-import { _MyAppState, MyApp } from './main';
+import { _MyAppState, AppFrame } from './main';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -19,7 +19,7 @@ afterEach(() => {
 
 function renderShell() {
   const initState = jest.spyOn(_MyAppState.prototype, 'initState');
-  render(<MyApp messaging={createPushClient()} />);
+  render(<AppFrame messaging={createPushClient()} />);
   expect(initState).toHaveBeenCalledTimes(1);
   return initState.mock.contexts[0] as _MyAppState;
 }
