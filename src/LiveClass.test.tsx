@@ -51,8 +51,8 @@ function expectPageShows(page: { classId: string; name: string; status: string }
 describe('live class page', () => {
   it('opens with both fields and the status line empty', () => {
     render(<LiveClass />);
-    expect(screen.getByRole('heading', { name: 'Live Class' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Live Class' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeOnTheScreen();
     expectPageShows({ classId: '', name: '', status: '' });
   });
 
@@ -65,7 +65,7 @@ describe('live class page', () => {
       render(<LiveClass />);
       fill(classId, name);
       pressJoin();
-      expect(screen.getByText(REFUSAL)).toBeTruthy();
+      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
       expect(conference.joins).toHaveLength(0);
       expectPageShows({ classId, name, status: REFUSAL });
     });
@@ -201,7 +201,7 @@ describe('live class page', () => {
     fill('MATH-7', 'Ann');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.queryByText('Join Live Class')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 
     await act(async () => stack.push(liveClassPage));
     expectPageShows({ classId: '', name: '', status: '' });

@@ -69,8 +69,8 @@ const untilLogged = (...expected: string[]) =>
 describe('login screen', () => {
   it('shows the login form, with the password masked', async () => {
     await openLogin();
-    expect(screen.getByText('Secure access')).toBeTruthy();
-    expect(screen.getByText('Enter login details')).toBeTruthy();
+    expect(screen.getByText('Secure access')).toBeOnTheScreen();
+    expect(screen.getByText('Enter login details')).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Email*')).toHaveProp('secureTextEntry', false);
     expect(screen.getByLabelText('Email*')).toHaveProp('autoComplete', 'email');

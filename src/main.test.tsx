@@ -19,6 +19,14 @@ const tap = (name: string) => {
   act(() => jest.advanceTimersByTime(500));
 };
 const bubble = (name: string) => screen.getByTestId(`bubble-${name}`);
+/** The one of a glyph's two icons (plain, then active) that the user sees, checking the other is hidden. */
+const shownIcon = (glyph: string, shows: 'plain' | 'active') => {
+  const [plain, active] = screen.getAllByTestId(`icon-${glyph}`);
+  const [shown, hidden] = shows === 'plain' ? [plain, active] : [active, plain];
+  expect(shown).toBeVisible();
+  expect(hidden).not.toBeVisible();
+  return shown;
+};
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
@@ -32,15 +40,10 @@ describe('tab shell', () => {
     expect(tab('Home')).toBeSelected();
     expect(tab('Live Class')).not.toBeSelected();
     expect(bubble('Home')).toHaveStyle({ opacity: 0.6 });
-    expect(bubble('Live Class')).toHaveStyle({ opacity: 0 });
-    // Each glyph twice: the plain icon, then the active one.
-    const [home, activeHome] = screen.getAllByTestId('icon-home');
-    const [videocam, activeVideocam] = screen.getAllByTestId('icon-videocam');
-    expect(home).toHaveStyle({ color: 'black' });
-    expect(activeHome).toHaveStyle({ color: '#F8CA47' });
-    expect(videocam).toHaveStyle({ color: '#0A1D3E' });
-    expect(activeVideocam).toHaveStyle({ color: '#F8CA47' });
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    expect(bubble('Live Class')).not.toBeVisible();
+    expect(shownIcon('home', 'active')).toHaveStyle({ color: '#F8CA47' });
+    expect(shownIcon('videocam', 'plain')).toHaveStyle({ color: '#0A1D3E' });
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
   });
 
   it('moves the bubble to Live Class and discards the Home page with its web view', () => {
@@ -50,7 +53,9 @@ describe('tab shell', () => {
     tap('Live Class');
     expect(tab('Live Class')).toBeSelected();
     expect(bubble('Live Class')).toHaveStyle({ opacity: 0.6 });
-    expect(bubble('Home')).toHaveStyle({ opacity: 0 });
+    expect(bubble('Home')).not.toBeVisible();
+    expect(shownIcon('videocam', 'active')).toHaveStyle({ color: '#F8CA47' });
+    expect(shownIcon('home', 'plain')).toHaveStyle({ color: 'black' });
     expect(screen.queryByTestId('web-view-area')).toBeNull();
     expect(homeClient.isReleased).toBe(true);
   });
@@ -63,7 +68,7 @@ describe('tab shell', () => {
 
     tap('Live Class');
     tap('Home');
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
     expect(getWebViewClient()).not.toBe(firstClient);
     loadHome();
     expect(loggedLines().filter((line) => line.startsWith('WebViewState.'))).toEqual([

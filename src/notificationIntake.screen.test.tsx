@@ -97,4 +97,18 @@ describe('notification intake in the shell', () => {
       'WebViewState.finishLoad',
     ]);
   });
+
+  it('logs a push as Firebase hands it over, the notification and its data first', async () => {
+    renderShell();
+    await arrive({
+      messageId: 'm-1',
+      from: '/topics/noti',
+      sentTime: 1700000000000,
+      data: { room: '4' },
+      notification: { title: 'Exam', body: 'Room 4' },
+    });
+    expect(log.filter((line) => line.startsWith('onMessage'))).toEqual([
+      'onMessage: {notification: {title: Exam, body: Room 4}, data: {room: 4}, messageId: m-1, from: /topics/noti, sentTime: 1700000000000}',
+    ]);
+  });
 });

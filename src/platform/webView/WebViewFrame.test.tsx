@@ -2,7 +2,7 @@
 // own react-native-webview JavaScript sits between the frame and the native
 // view's stand-in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { HAND_OVER_INTERVAL_MS } from './appLinks';
 import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
@@ -48,7 +48,6 @@ function openFrame() {
 
 const webView = () => screen.getByTestId('native-web-view');
 const fire = (name: string, payload: object) => fireEvent(webView(), name, nativeEvent(payload));
-const opacity = () => StyleSheet.flatten(webView().props.style).opacity;
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /**
@@ -80,7 +79,7 @@ describe('web view frame', () => {
 
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
     expect(webView().props.newSource).toEqual({ uri: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
   });
 
@@ -105,10 +104,10 @@ describe('web view frame', () => {
   it('shows the web view at the first finishLoad and keeps it shown for later loads', async () => {
     const { events } = openFrame();
     fire('loadingStart', { url: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     fire('loadingFinish', { url: settings.url });
     await nextTurn();
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
 
     const courses = `${settings.url}courses`;
@@ -120,7 +119,7 @@ describe('web view frame', () => {
     expect(lockDecisions.at(-1)).toEqual({ shouldStart: true, lockIdentifier: 7 });
     fire('loadingStart', { url: courses });
     fire('loadingError', { url: courses, code: -2, description: 'net::ERR_FAILED' });
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
     expect(events).toEqual(['startLoad', 'finishLoad', 'shouldStart', 'startLoad', 'abortLoad']);
   });
@@ -139,11 +138,11 @@ describe('web view frame', () => {
 
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(events).toEqual(['startLoad', 'abortLoad']);
 
     await load(settings.url);
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(events).toEqual(['startLoad', 'abortLoad', 'startLoad', 'finishLoad']);
   });
 
@@ -198,11 +197,11 @@ describe('web view frame', () => {
     expect(nativeWebViews()).toHaveLength(1);
     expect(nativeWebViews()[0]).not.toBe(dead);
     expect(webView().props.newSource).toEqual({ uri: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
 
     await load(settings.url);
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(events).toEqual(['startLoad', 'finishLoad', 'startLoad', 'finishLoad']);
   });
 
