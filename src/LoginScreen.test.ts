@@ -393,7 +393,11 @@ describe('the sign-in exchange', () => {
   });
 
   it('starts with the fields of an empty form', () => {
-    const state = new _LoginScreenState(new FakePushClient());
+    const state = new _LoginScreenState(new FakePushClient(), {
+      baseUrl: 'https://accounts.example.edu',
+      instituteDomain: 'www.example.edu',
+      send: () => Promise.reject(new Error('not sent')),
+    });
     const inherited = new Set(
       Object.keys(
         new (class extends PageState {

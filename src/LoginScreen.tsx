@@ -14,12 +14,11 @@ import {
   type AccountService,
   type HttpReply,
 } from './platform/accountService';
-import { httpClient } from './platform/http';
 import { print, quoted } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload, type JsonValue } from './platform/token';
-import { settings } from './settings';
-import { usePageStack, type PageStack } from './toolkit/pageStack';
+import { useServices } from './services';
+import type { PageStack } from './toolkit/pageStack';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 import { textForm } from './toolkit/textForm';
@@ -28,14 +27,6 @@ const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 
 const ignoreOutcome = () => {};
-
-function settingsAccountService(): AccountService {
-  return {
-    baseUrl: settings.accountServiceUrl,
-    instituteDomain: settings.instituteDomain,
-    send: httpClient,
-  };
-}
 
 export class _LoginScreenState extends PageState {
   protected get stateName() {
@@ -52,9 +43,13 @@ export class _LoginScreenState extends PageState {
   private readonly accountService: AccountService;
   private readonly pages: Pick<PageStack, 'push'> | null;
 
+  /**
+   * `messaging` is the app's one push client, `service` the account service
+   * the exchange talks to, `pages` the page stack the live class page opens on.
+   */
   constructor(
     messaging: PushClient,
-    service: AccountService = settingsAccountService(),
+    service: AccountService,
     pages: Pick<PageStack, 'push'> | null = null,
   ) {
     super();
@@ -205,7 +200,7 @@ export class _LoginScreenState extends PageState {
 }
 
 /** The Live Class tab: the login form. */
-export function LoginScreen({ messaging }: { messaging: PushClient }) {
-  const pages = usePageStack();
-  return usePageState(() => new _LoginScreenState(messaging, undefined, pages)).build();
+export function LoginScreen() {
+  const { messaging, accountService, pages } = useServices();
+  return usePageState(() => new _LoginScreenState(messaging, accountService, pages)).build();
 }

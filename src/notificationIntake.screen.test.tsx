@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fcm } from './platform/push/native.fake';
-import { _MyAppState, AppFrame } from './main';
+import { _MyAppState, AppFrame, createAppServices } from './main';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -13,13 +13,14 @@ const log = loggedLines();
 beforeEach(() => {
   fcm.reset();
 });
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 function renderShell() {
   const initState = jest.spyOn(_MyAppState.prototype, 'initState');
-  render(<AppFrame messaging={createPushClient()} />);
+  render(<AppFrame services={createAppServices({ messaging: createPushClient() })} />);
   expect(initState).toHaveBeenCalledTimes(1);
   return initState.mock.contexts[0] as _MyAppState;
 }
