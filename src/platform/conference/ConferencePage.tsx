@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -46,7 +46,19 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   const [session] = useState(() => startMeetingSession(join, meeting, onClose));
   const [bridge] = useState(() => meetingBridgeScript(join.id));
 
-  useEffect(() => () => session.dispose(), [session]);
+  // The session ends with the page. A page that React mounts a second time
+  // (StrictMode) keeps it: the end planned at the unmount is taken back.
+  const bindings = useRef(0);
+  useEffect(() => {
+    bindings.current += 1;
+    return () => {
+      bindings.current += 1;
+      const binding = bindings.current;
+      void Promise.resolve().then(() => {
+        if (bindings.current === binding) session.dispose();
+      });
+    };
+  }, [session]);
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const report = readBridgeReport(nativeEvent.data);
