@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const shared = {
   rootDir: __dirname,
   testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
 };
@@ -23,6 +23,14 @@ const androidTransform = Object.fromEntries(
   ]),
 );
 
+// The page tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx).
+const strict = {
+  moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -38,6 +46,19 @@ module.exports = {
     {
       ...shared,
       displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
+      testMatch: [
+        '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
+        '<rootDir>/src/platform/conference/conference.test.tsx',
+        '<rootDir>/src/toolkit/PageStackView.test.tsx',
+      ],
+    },
+    { ...shared, ...strict, displayName: 'ios strict', preset: 'jest-expo' },
+    {
+      ...shared,
+      ...strict,
+      displayName: 'android strict',
       preset: 'jest-expo/android',
       transform: androidTransform,
       testMatch: [

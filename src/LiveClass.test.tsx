@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { LiveClass, liveClassPage } from './LiveClass';
 import { AppFrame } from './main';
@@ -207,5 +208,22 @@ describe('live class page', () => {
 
     await act(async () => services.pages.push(liveClassPage));
     expectPageShows({ classId: '', name: '', status: '' });
+  });
+
+  // React's StrictMode mounts the page, unmounts it and mounts it again: the
+  // page's state must come through that alive, as it does in the app frame.
+  it('under StrictMode, still refuses a press with empty fields, and then joins', async () => {
+    const services = testServices({ conference });
+    render(
+      <StrictMode>
+        <AppFrame services={services} />
+      </StrictMode>,
+    );
+    await act(async () => services.pages.push(liveClassPage));
+    pressJoin();
+    expectPageShows({ classId: '', name: '', status: REFUSAL });
+    fill('MATH-7', 'Ann');
+    pressJoin();
+    expect(conference.joins).toHaveLength(1);
   });
 });
