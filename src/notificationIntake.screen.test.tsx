@@ -11,10 +11,6 @@ import { notificationPermissionCall } from './testing/notificationPermission';
 
 const log = loggedLines();
 
-beforeEach(() => {
-  fcm.reset();
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });
