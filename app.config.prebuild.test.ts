@@ -6,6 +6,7 @@
 // the project in a temporary directory, so no android/ or ios/ appears here.
 import plist from '@expo/plist';
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,14 +14,19 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { readRgbaPng } from './jest/png';
+import JSON5 from 'json5';
+
+import { readRgbaPng, type Rgba } from './jest/png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The app template whose placeholder artwork (the framework's own logo) the app started with.
+const APP_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const projectRoot = __dirname;
 const expoCli = require.resolve('expo/bin/cli');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results']);
 const APP_ID = 'org.institute.liveclass';
 const NAVY = '#0A1D3E';
+const GOLD = '#F8CA47';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const RES = 'android/app/src/main/res';
 
@@ -36,6 +42,7 @@ type Run = { root: string; status: number | null; output: string };
 
 let work: string;
 let template: string;
+let templateArtwork: Set<string>;
 let firebaseFiles: Env;
 
 /** The build's own environment: only the variant's settings, and no reaching out. */
@@ -95,6 +102,40 @@ async function configOf(run: Run, env: Env): Promise<ExpoConfig> {
 
 function read(run: Run, file: string): string {
   return fs.readFileSync(path.join(run.root, file), 'utf8');
+}
+
+const exists = (run: Run, file: string) => fs.existsSync(path.join(run.root, file));
+const md5 = (bytes: Buffer) => crypto.createHash('md5').update(bytes).digest('hex');
+const png = (run: Run, file: string) => readRgbaPng(fs.readFileSync(path.join(run.root, file)));
+
+function npmPack(spec: string): string {
+  const packed = spawnSync('npm', ['pack', spec, '--pack-destination', work, '--silent'], {
+    encoding: 'utf8',
+  });
+  if (packed.status !== 0) throw new Error(`npm pack ${spec} failed: ${packed.stderr}`);
+  return path.join(work, packed.stdout.trim().split('\n').pop() as string);
+}
+
+/** The share of an image's pixels that are opaque and within a few steps of a colour. */
+function shareOf(image: Rgba, hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  let count = 0;
+  for (let at = 0; at < image.pixels.length; at += 4) {
+    const [pr, pg, pb, pa] = image.pixels.subarray(at, at + 4);
+    if (pa === 255 && Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) <= 12) count++;
+  }
+  return count / (image.width * image.height);
+}
+
+/** Alpha of the four corner pixels. */
+const cornerAlphas = ({ width, height, pixels }: Rgba) =>
+  [0, width - 1, (height - 1) * width, height * width - 1].map((at) => pixels[at * 4 + 3]);
+
+function pluginProps(config: ExpoConfig, name: string): Record<string, unknown> | undefined {
+  const entry = config.plugins?.find(
+    (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
+  );
+  return Array.isArray(entry) ? entry[1] : undefined;
 }
 
 function manifestPermissions(manifest: string): string[] {
@@ -159,11 +200,15 @@ const runs: Record<string, Run> = {};
 
 beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-projects-'));
-  const packed = spawnSync('npm', ['pack', TEMPLATE, '--pack-destination', work, '--silent'], {
-    encoding: 'utf8',
-  });
-  if (packed.status !== 0) throw new Error(`npm pack ${TEMPLATE} failed: ${packed.stderr}`);
-  template = path.join(work, packed.stdout.trim().split('\n').pop() as string);
+  template = npmPack(TEMPLATE);
+  const appTemplate = path.join(work, 'app-template');
+  fs.mkdirSync(appTemplate);
+  spawnSync('tar', ['xzf', npmPack(APP_TEMPLATE), '-C', appTemplate]);
+  const placeholders = path.join(appTemplate, 'package/assets');
+  templateArtwork = new Set(
+    fs.readdirSync(placeholders).map((name) => md5(fs.readFileSync(path.join(placeholders, name)))),
+  );
+  if (templateArtwork.size === 0) throw new Error(`${APP_TEMPLATE} holds no artwork to compare`);
 
   const files = path.join(work, 'firebase');
   fs.mkdirSync(files);
@@ -320,18 +365,167 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     });
   });
 
-  it('open in the development client from its link on both platforms', () => {
+  it(`open from the development client's link only in a development build`, () => {
     const scheme = 'exp+institute-live-class';
-    expect(read(run(), MANIFEST)).toContain(`<data android:scheme="${scheme}"/>`);
     const urlSchemes = (
       infoPlist(run()).CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
     ).flatMap((type) => type.CFBundleURLSchemes);
-    expect(urlSchemes).toContain(scheme);
+    const androidSchemes = [...read(run(), MANIFEST).matchAll(/android:scheme="([^"]+)"/g)].map(
+      ([, name]) => name,
+    );
+    const expected = variant === 'development';
+    expect({ ios: urlSchemes.includes(scheme), android: androidSchemes.includes(scheme) }).toEqual({
+      ios: expected,
+      android: expected,
+    });
   });
+
+  it('open on a splash screen of the gold logo on navy, in light and dark mode alike', () => {
+    expect(run().output).not.toMatch(/splash/i);
+    // Android: the launch theme draws the logo on the splash colour, and night mode has no other.
+    const styles = read(run(), `${RES}/values/styles.xml`);
+    expect(styles).toMatch(
+      /<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">[\s\S]*<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>[\s\S]*<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/,
+    );
+    expect(read(run(), MANIFEST)).toContain('android:theme="@style/Theme.App.SplashScreen"');
+    expect(read(run(), `${RES}/values/colors.xml`)).toContain(
+      `<color name="splashscreen_background">${NAVY}</color>`,
+    );
+    const nightColours = `${RES}/values-night/colors.xml`;
+    if (exists(run(), nightColours)) {
+      expect(read(run(), nightColours)).not.toContain('splashscreen_background');
+    }
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      const logo = png(run(), `${RES}/drawable-${density}/splashscreen_logo.png`);
+      expect(cornerAlphas(logo)).toEqual([0, 0, 0, 0]);
+      expect(shareOf(logo, GOLD)).toBeGreaterThan(0.05);
+    }
+
+    // iOS: the launch screen names an image that the asset catalogue holds, on navy.
+    const plist = infoPlist(run());
+    expect(plist.UILaunchStoryboardName).toBe('SplashScreen');
+    expect(plist.UIUserInterfaceStyle).toBe('Light');
+    const storyboard = read(run(), 'ios/LiveClass/SplashScreen.storyboard');
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+    const assets = 'ios/LiveClass/Images.xcassets';
+    const imageSet = JSON.parse(read(run(), `${assets}/SplashScreenLogo.imageset/Contents.json`));
+    const images = imageSet.images.map(({ filename }: { filename: string }) => filename);
+    expect(images).toHaveLength(3);
+    for (const file of images) {
+      const logo = png(run(), `${assets}/SplashScreenLogo.imageset/${file}`);
+      expect([file, shareOf(logo, GOLD) > 0.05]).toEqual([file, true]);
+    }
+    const colours = JSON.parse(
+      read(run(), `${assets}/SplashScreenBackground.colorset/Contents.json`),
+    );
+    expect(colours.colors).toHaveLength(1);
+    const { red, green, blue } = colours.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((part: string) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(NAVY);
+  });
+
+  it("keep Android's system bars to the app's light style through expo-system-ui", () => {
+    expect(run().output).not.toMatch(/userInterfaceStyle/);
+    expect(read(run(), `${RES}/values/strings.xml`)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
+
+  it('tell iOS why the photo library may be asked for', () => {
+    expect(infoPlist(run()).NSPhotoLibraryUsageDescription).toMatch(/photo/);
+  });
+
+  it('keep every file out of both cloud backup and device transfer on Android 12 and later', () => {
+    const reference = applicationAttribute(read(run(), MANIFEST), 'android:dataExtractionRules');
+    expect(reference).toMatch(/^@xml\//);
+    const rules = read(run(), `${RES}/xml/${reference?.replace('@xml/', '')}.xml`);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\."\/>/g)].map(
+        ([, domain]) => domain,
+      );
+      expect([section, excluded]).toEqual([section, domains]);
+    }
+  });
+
+  it('let the website hand a phone number, mail, message, place or store link to its app', async () => {
+    const manifest = await manifestOf(run());
+    const viewed = (manifest.manifest.queries?.[0]?.intent ?? [])
+      .filter((intent) =>
+        intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []);
+    expect(viewed).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'market']));
+    expect(infoPlist(run()).LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'itms-apps', 'itms-appss']),
+    );
+  });
+
+  it("carry the app's own artwork, none of it the template's", async () => {
+    const config = await configOf(run(), env());
+    const named = {
+      icon: config.icon,
+      foreground: config.android?.adaptiveIcon?.foregroundImage,
+      background: config.android?.adaptiveIcon?.backgroundImage,
+      monochrome: config.android?.adaptiveIcon?.monochromeImage,
+      favicon: config.web?.favicon,
+      splash: pluginProps(config, 'expo-splash-screen')?.image as string | undefined,
+    };
+    for (const [use, file] of Object.entries(named)) {
+      const bytes = fs.readFileSync(path.join(run().root, file ?? `no ${use} named`));
+      expect([use, templateArtwork.has(md5(bytes))]).toEqual([use, false]);
+    }
+
+    // The store icon: 1024 px, no alpha channel, navy ground, gold glyph.
+    const icon = png(
+      run(),
+      'ios/LiveClass/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    );
+    expect({ width: icon.width, height: icon.height, hasAlpha: icon.hasAlpha }).toEqual({
+      width: 1024,
+      height: 1024,
+      hasAlpha: false,
+    });
+    expect(shareOf(icon, NAVY)).toBeGreaterThan(0.6);
+    expect(shareOf(icon, GOLD)).toBeGreaterThan(0.1);
+
+    // Android's adaptive icon: its three layers at every density, on the navy ground.
+    const adaptive = read(run(), `${RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      expect(adaptive).toContain(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`);
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const file = `${RES}/mipmap-${density}/ic_launcher_${layer}.webp`;
+        expect([file, exists(run(), file)]).toEqual([file, true]);
+      }
+    }
+    expect(read(run(), `${RES}/values/colors.xml`)).toContain(
+      `<color name="iconBackground">${NAVY}</color>`,
+    );
+  }, 120_000);
 });
 
 describe('EAS builds', () => {
-  const eas = JSON.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
+  // EAS reads eas.json as JSON5, so it may carry comments.
+  const eas = JSON5.parse(fs.readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'));
   const packageJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
 
   it('take a higher build number for every store build from EAS', () => {
@@ -344,6 +538,21 @@ describe('EAS builds', () => {
     expect(packageJson.dependencies['expo-dev-client']).toBe(
       require('expo/bundledNativeModules.json')['expo-dev-client'],
     );
+  });
+
+  it.each(['preview', 'production'])(
+    'build %s on a named iOS image of Xcode 26, the one the SDK is made for',
+    (profile) => {
+      // A named image stays put; "auto" and "latest" move to the newest Xcode.
+      expect(eas.build[profile].ios.image).toMatch(/^macos-[a-z]+-[\d.]+-xcode-26\.\d+$/);
+      expect(eas.build[profile].ios.image).toBe(eas.build.production.ios.image);
+    },
+  );
+
+  it('tell each profile apart by its variant, so only development builds take the client link', () => {
+    expect(eas.build.development.env?.APP_VARIANT).toBeUndefined();
+    expect(eas.build.preview.env.APP_VARIANT).toBe('preview');
+    expect(eas.build.production.env.APP_VARIANT).toBe('release');
   });
 
   it("carry no web Jitsi package, since the meeting runs the server's own web page", () => {

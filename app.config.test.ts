@@ -54,4 +54,24 @@ describe('app configuration', () => {
       },
     );
   });
+
+  const devClientScheme = (config: ReturnType<typeof appConfig>) =>
+    config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-dev-client')?.[1];
+
+  it.each([
+    ['a development build', {}, true],
+    ['a preview build', { APP_VARIANT: 'preview' }, false],
+  ])("gives %s the development client's link or not", (_, env, scheme) => {
+    withEnv(env, () => {
+      expect(devClientScheme(appConfig(context))).toEqual({ addGeneratedScheme: scheme });
+    });
+  });
+
+  it('stops a build whose variant it does not know, rather than build it as another', () => {
+    withEnv({ APP_VARIANT: 'Release' }, () => {
+      expect(() => appConfig(context)).toThrow(
+        'APP_VARIANT is Release; leave it unset or set it to release or preview',
+      );
+    });
+  });
 });

@@ -15,9 +15,29 @@ function checkedSettings(isRelease: boolean) {
 
 const NAVY = '#0A1D3E';
 
+// The other apps that a link in the website may hand over to: the phone, mail,
+// messages and maps, and each system's app store.
+const LINKED_APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+const ANDROID_STORE_SCHEMES = ['market'];
+const IOS_STORE_SCHEMES = ['itms-apps', 'itms-appss'];
+
+// What an EAS profile sets in APP_VARIANT: production builds store releases,
+// preview builds for testers; a build without it is a development build.
+const VARIANTS = ['release', 'preview'];
+
+function checkedVariant(variant: string | undefined) {
+  if (variant !== undefined && !VARIANTS.includes(variant)) {
+    throw new Error(
+      `APP_VARIANT is ${variant}; leave it unset or set it to ${VARIANTS.join(' or ')}`,
+    );
+  }
+  return variant;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // A store release is what the EAS production profile builds (APP_VARIANT=release).
-  const isRelease = process.env.APP_VARIANT === 'release';
+  const variant = checkedVariant(process.env.APP_VARIANT);
+  const isRelease = variant === 'release';
+  const isDevelopmentBuild = variant === undefined;
   const settings = checkedSettings(isRelease);
   const firebaseFiles = firebaseServiceFiles(process.env);
   return {
@@ -41,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Shown when a live class first opens the camera and the microphone.
         NSCameraUsageDescription: 'Your camera lets your class see you in a live class.',
         NSMicrophoneUsageDescription: 'Your microphone lets your class hear you in a live class.',
+        // Firebase links the Photos framework, and App Store Connect refuses a build that links
+        // it without this text. The app reads no photos itself: only a web page's upload asks.
+        NSPhotoLibraryUsageDescription:
+          'Live Class never reads your photos itself. A web page in the app may let you choose a photo to upload; only the photo you choose is shared.',
         // Lets a notification that arrives while the app is in the background reach Firebase.
         UIBackgroundModes: ['remote-notification'],
         // Plain HTTP to local hosts is for the stand-in during development only.
@@ -82,6 +106,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
+      // Without it Android ignores userInterfaceStyle, and in the system's dark mode the
+      // navigation bar's icons turn white over the white bottom bar.
+      'expo-system-ui',
+      // The logo on navy, in dark mode too. No dark variant is given, since one would make the
+      // plugin turn iOS's interface style to follow the system, and the app draws light only.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 150,
+          resizeMode: 'contain',
+          backgroundColor: NAVY,
+        },
+      ],
+      // The development client opens from its own link; a store build has no use for it.
+      ['expo-dev-client', { addGeneratedScheme: isDevelopmentBuild }],
       // Firebase's Swift packages cannot link as the static frameworks below; CocoaPods can.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       [
@@ -103,6 +143,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/withAndroidLocales', { locales: ['en-US'] }],
+      './plugins/withDataExtractionRules',
+      [
+        './plugins/withAppLinkQueries',
+        { schemes: LINKED_APP_SCHEMES, android: ANDROID_STORE_SCHEMES, ios: IOS_STORE_SCHEMES },
+      ],
       [
         'expo-build-properties',
         {

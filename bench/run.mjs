@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as memory from './memory.mjs';
 import * as notifications from './notifications.mjs';
+import * as platformBodies from './platformBodies.mjs';
 import * as signinBrowser from './signinBrowser.mjs';
 import * as startup from './startup.mjs';
 
@@ -52,6 +53,7 @@ const BENCHMARKS = [
   ['start-up', startup.run],
   ['memory', memory.run],
   ['notification intake', notifications.run],
+  ['stand-in under long request bodies', platformBodies.run],
 ];
 
 // Figures that must hold; a run that breaks one says so and fails.

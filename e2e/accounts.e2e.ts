@@ -1,4 +1,4 @@
-import { expect, platformOrigin, test } from './fixtures';
+import { expect, platformControl, platformOrigin, test } from './fixtures';
 
 // The web build reaches the account service from another origin: every
 // request of the exchange is preflighted, and the token travels in a reply
@@ -6,7 +6,7 @@ import { expect, platformOrigin, test } from './fixtures';
 test('the web page can run every request of the sign-in exchange across origins', async ({
   app,
 }) => {
-  await fetch(`${platformOrigin}/__control/accounts/reset`, { method: 'POST' });
+  await platformControl('accounts/reset');
   await app.goto('/');
   const outcome = await app.evaluate(async (origin) => {
     const login = await fetch(`${origin}/api/login/`, {
@@ -51,7 +51,7 @@ test('the web page can run every request of the sign-in exchange across origins'
   // While the fixture routes requests, Playwright answers the preflights
   // itself; the service's own preflight answer is checked by its jest tests.
   const received: { method: string; path: string }[] = await (
-    await fetch(`${platformOrigin}/__control/accounts/requests`)
+    await platformControl('accounts/requests', { method: 'GET' })
   ).json();
   expect(
     received

@@ -1,6 +1,7 @@
 import { test as base, chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
+import { CONTROL_HEADER } from '../dev/platform/http.mjs';
 import { E2E_PLATFORM_ORIGIN } from './ports.mjs';
 
 export type Console = { lines: string[]; waitForLine: (line: string | RegExp) => Promise<void> };
@@ -8,6 +9,14 @@ export type Console = { lines: string[]; waitForLine: (line: string | RegExp) =>
 type Fixtures = { app: Page; consoleLog: Console };
 
 export const platformOrigin = E2E_PLATFORM_ORIGIN;
+
+/** Sends a control request to the stand-in (`action` under /__control/, POST unless `init` says). */
+export const platformControl = (action: string, init: RequestInit = {}) =>
+  fetch(`${platformOrigin}/__control/${action}`, {
+    method: 'POST',
+    ...init,
+    headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string>) },
+  });
 
 export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
   chromiumBrowser: [

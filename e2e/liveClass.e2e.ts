@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, platformOrigin, test } from './fixtures';
+import { expect, platformControl, platformOrigin, test } from './fixtures';
 
-const control = (action: string, init: RequestInit = { method: 'POST' }) =>
-  fetch(`${platformOrigin}/__control/conference/${action}`, init);
+const control = (action: string, init?: RequestInit) =>
+  platformControl(`conference/${action}`, init);
 
 type RecordedJoin = {
   room: string;

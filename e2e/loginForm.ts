@@ -1,10 +1,10 @@
 // The login form as a user meets it, and the stand-in account service's controls.
 import type { Page } from '@playwright/test';
 
-import { expect, platformOrigin } from './fixtures';
+import { expect, platformControl } from './fixtures';
 
-export const accounts = (action: string, init: RequestInit = { method: 'POST' }) =>
-  fetch(`${platformOrigin}/__control/accounts/${action}`, init);
+export const accounts = (action: string, init?: RequestInit) =>
+  platformControl(`accounts/${action}`, init);
 
 type Received = { method: string; path: string; body: string };
 export const received = async (): Promise<Received[]> =>

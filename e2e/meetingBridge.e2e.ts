@@ -13,13 +13,13 @@ import {
   type MeetingConfig,
 } from '../src/platform/conference/meetingConfig';
 import type { JoinOptions } from '../src/platform/conference/types';
-import { expect, platformOrigin, test } from './fixtures';
+import { expect, platformControl, platformOrigin, test } from './fixtures';
 
 const SERVER = `${platformOrigin}/meet`;
 const API_ID = 4;
 
-const control = (action: string, init: RequestInit = { method: 'POST' }) =>
-  fetch(`${platformOrigin}/__control/conference/${action}`, init);
+const control = (action: string, init?: RequestInit) =>
+  platformControl(`conference/${action}`, init);
 
 const OPTIONS: JoinOptions = {
   room: 'MATH 7',

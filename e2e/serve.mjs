@@ -19,20 +19,40 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+const BASE = new URL('http://export.invalid');
+
+// The decoded path of a request target, or undefined when the target names
+// another authority ("//", "//host/x") or holds a malformed percent escape.
+function pathOf(target) {
+  try {
+    const url = new URL(target, BASE);
+    return url.origin === BASE.origin ? decodeURIComponent(url.pathname) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function serve(root, listenPort, host = '127.0.0.1') {
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const pathname = pathOf(req.url ?? '');
+    if (pathname === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request target');
+      return;
+    }
     let file = path.join(root, pathname);
     if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve) => server.listen(listenPort, host, () => resolve(server)));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await serve(folder, port);
-  process.stdout.write(`Serving ${folder} on http://127.0.0.1:${port}\n`);
+  const server = await serve(folder, port);
+  process.stdout.write(`Serving ${folder} on http://127.0.0.1:${server.address().port}\n`);
 }

@@ -3,7 +3,7 @@
 Android draws a notification's small icon from its alpha channel alone, tinted
 with the notification colour, so the icon is white on transparent. It sits in
 a 24 dp square with the glyph inside the central 20 dp, at each screen density.
-Run it again after changing assets/android-icon-monochrome.png:
+scripts/make_artwork.mjs runs it after drawing that layer; on its own:
 
     python3 scripts/make_notification_icon.py
 """

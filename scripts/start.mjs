@@ -11,7 +11,7 @@ import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
 // Only now are the stand-in's packages sure to be there.
-const { startPlatform } = await import('../dev/platform/server.mjs');
+const { namedHosts, startPlatform } = await import('../dev/platform/server.mjs');
 
 /** How many ports above a taken default are tried before giving up. */
 const PORTS_TO_TRY = 20;
@@ -77,12 +77,18 @@ function probe(port) {
   });
 }
 
+let platformHosts = [];
+try {
+  platformHosts = namedHosts(process.env.PLATFORM_HOSTS);
+} catch (error) {
+  fail(error.message);
+}
 const { origin: platformOrigin } = await claimPort({
   variable: 'PLATFORM_PORT',
   given: process.env.PLATFORM_PORT,
   fallback: LOCAL_PLATFORM_PORT,
   what: 'the platform stand-in',
-  listen: (port) => startPlatform({ port }),
+  listen: (port) => startPlatform({ port, hosts: platformHosts }),
 });
 // Expo would ask on the terminal for another port, which it cannot do here.
 const webPort = await claimPort({

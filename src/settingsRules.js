@@ -49,12 +49,83 @@ class SettingsError extends Error {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** @param {string} hostname */
-function isLoopbackHost(hostname) {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
+/**
+ * The eight 16-bit groups of an IPv6 address as the URL parser writes it
+ * (hex groups, at most one "::"), or undefined.
+ * @param {string} address
+ */
+function ipv6Groups(address) {
+  const halves = address.split('::');
+  if (halves.length > 2) return undefined;
+  const [head, tail] = halves.map((half) => (half === '' ? [] : half.split(':')));
+  const missing = 8 - head.length - (tail?.length ?? 0);
+  const groups = tail ? [...head, ...Array(missing).fill('0'), ...tail] : head;
+  if (groups.length !== 8 || !groups.every((group) => /^[0-9a-f]{1,4}$/.test(group))) {
+    return undefined;
+  }
+  return groups.map((group) => parseInt(group, 16));
 }
+
+/** @param {number[]} octets */
+function isLoopbackIPv4(octets) {
+  return octets[0] === 127 || octets.every((octet) => octet === 0);
+}
+
+/**
+ * Whether a host name reaches this machine: a name under "localhost" (with
+ * or without the trailing dot of a fully qualified name), any address of
+ * 127.0.0.0/8, the unspecified addresses (which connect to this machine) and
+ * loopback mapped into IPv6. Other spellings of these addresses ("127.1",
+ * "0x7f000001", "[0::1]") are first written as the URL parser writes them.
+ * @param {string} hostname
+ */
+function isLoopbackHost(hostname) {
+  let host = hostname.toLowerCase();
+  try {
+    host = new URL(`http://${host}/`).hostname;
+  } catch {
+    // Not a host the URL parser takes: judged as it stands.
+  }
+  host = host.replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  if (ipv4) return isLoopbackIPv4(ipv4.slice(1).map(Number));
+  const ipv6 = /^\[(.*)\]$/.exec(host);
+  const groups = ipv6 && ipv6Groups(ipv6[1]);
+  if (!groups) return false;
+  const leadingZeros = groups.slice(0, 5).every((group) => group === 0);
+  if (leadingZeros && groups[5] === 0 && groups[6] === 0) return groups[7] <= 1;
+  if (leadingZeros && groups[5] === 0xffff) {
+    return isLoopbackIPv4([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
+  }
+  return false;
+}
+
+/**
+ * An address as a message may quote it: its user name and password masked,
+ * its query and fragment left out, since build logs are widely read.
+ * @param {string} raw
+ */
+function shown(raw) {
+  const value = raw.trim().replace(/[?#].*$/s, '');
+  return value.replace(/^((?:[a-z][a-z0-9+.-]*:)?\/\/)?[^/\\]*@/i, (_match, scheme = '') => {
+    return `${scheme}***@`;
+  });
+}
+
+/**
+ * Whether the host of an address, or a host on its own, is ASCII. The app's
+ * URL parser leaves an internationalised name as it is, while the build's
+ * turns it into punycode: only the punycode form means the same to both.
+ * @param {string} value
+ */
+function hasAsciiHost(value) {
+  const authority = value.replace(/^[a-z][a-z0-9+.-]*:/i, '').replace(/^[/\\]*/, '');
+  const host = authority.split(/[/\\?#]/)[0].replace(/^.*@/, '');
+  return !/[^\x00-\x7f]/.test(host);
+}
+
+const PUNYCODE = 'has a host name that is not ASCII: give it in punycode ("xn--...")';
 
 /**
  * @param {SettingName} variable
@@ -65,22 +136,23 @@ function parseAddress(variable, raw) {
   try {
     url = new URL(raw.trim());
   } catch {
-    throw new SettingsError(variable, `"${raw}" is not an absolute address`);
+    throw new SettingsError(variable, `"${shown(raw)}" is not an absolute address`);
   }
+  if (!hasAsciiHost(raw.trim())) throw new SettingsError(variable, `"${shown(raw)}" ${PUNYCODE}`);
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new SettingsError(
       variable,
-      `"${raw}" must use https (plain http is allowed for loopback hosts only)`,
+      `"${shown(raw)}" must use https (plain http is allowed for loopback hosts only)`,
     );
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError(variable, `"${raw}" must use https`);
+    throw new SettingsError(variable, `"${shown(raw)}" must use https`);
   }
   if (url.username || url.password) {
-    throw new SettingsError(variable, `"${raw}" must not carry a user name or password`);
+    throw new SettingsError(variable, `"${shown(raw)}" must not carry a user name or password`);
   }
   if (url.search || url.hash) {
-    throw new SettingsError(variable, `"${raw}" must not have a query or fragment`);
+    throw new SettingsError(variable, `"${shown(raw)}" must not have a query or fragment`);
   }
   return url;
 }
@@ -94,7 +166,7 @@ function origin(variable, raw) {
   if (url.pathname !== '/') {
     throw new SettingsError(
       variable,
-      `"${raw}" must be an origin (scheme and host), without a path`,
+      `"${shown(raw)}" must be an origin (scheme and host), without a path`,
     );
   }
   return url.origin;
@@ -109,22 +181,38 @@ function baseWithoutSlash(variable, raw) {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-const HOST_PATTERN =
-  /^(?=.{1,253}(:|$))[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+/**
+ * The institute domain of an address: its host and port as the URL parser
+ * writes them, without the trailing
+ * dot of a fully qualified name, which the account service would not match.
+ * @param {URL} url
+ */
+function domainOf(url) {
+  const hostname = url.hostname.replace(/\.$/, '');
+  return url.port ? `${hostname}:${url.port}` : hostname;
+}
 
-/** @param {string} raw */
+/**
+ * A given institute domain, read by the rule the website's host is read by.
+ * @param {string} raw
+ */
 function domain(raw) {
   const value = raw.trim().replace(/\/$/, '');
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) {
-    throw new SettingsError(
-      'EXPO_PUBLIC_INSTITUTE_DOMAIN',
-      `"${raw}" must be a host name without a scheme`,
-    );
+  const refuse = (/** @type {string} */ problem) =>
+    new SettingsError('EXPO_PUBLIC_INSTITUTE_DOMAIN', `"${shown(raw)}" ${problem}`);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) throw refuse('must be a host name without a scheme');
+  if (!hasAsciiHost(value)) throw refuse(PUNYCODE);
+  let url;
+  try {
+    url = new URL(`https://${value}`);
+  } catch {
+    throw refuse('is not a host name (with a port from 1 to 65535, if any)');
   }
-  if (!HOST_PATTERN.test(value)) {
-    throw new SettingsError('EXPO_PUBLIC_INSTITUTE_DOMAIN', `"${raw}" is not a host name`);
+  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) {
+    throw refuse('is not a host name: it carries more than a host and a port');
   }
-  return value.toLowerCase();
+  if (url.port === '0') throw refuse('is not a host name (with a port from 1 to 65535, if any)');
+  return domainOf(url);
 }
 
 /** @param {string | undefined} value */
@@ -150,7 +238,7 @@ function resolveSettings(env) {
       given(env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL) ?? standIn.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
     ),
     websiteUrl,
-    instituteDomain: instituteDomain ? domain(instituteDomain) : new URL(websiteUrl).host,
+    instituteDomain: instituteDomain ? domain(instituteDomain) : domainOf(new URL(websiteUrl)),
     conferenceServerUrl: baseWithoutSlash(
       'EXPO_PUBLIC_CONFERENCE_SERVER_URL',
       given(env.EXPO_PUBLIC_CONFERENCE_SERVER_URL) ?? standIn.EXPO_PUBLIC_CONFERENCE_SERVER_URL,
@@ -178,7 +266,7 @@ function checkReleaseSettings(settings) {
       );
     }
   }
-  if (isLoopbackHost(settings.instituteDomain.replace(/:\d+$/, ''))) {
+  if (isLoopbackHost(new URL(`https://${settings.instituteDomain}`).hostname)) {
     throw new SettingsError(
       'EXPO_PUBLIC_INSTITUTE_DOMAIN',
       `a release build must name the institute's host, not "${settings.instituteDomain}"`,

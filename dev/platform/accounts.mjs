@@ -8,9 +8,11 @@
 // Options (each defaults to an environment variable):
 //   tokenKey      PLATFORM_TOKEN_KEY       HS256 key the tokens are signed with
 //   replyDelayMs  PLATFORM_REPLY_DELAY_MS  every reply (not preflights) waits this long
-//   control       PLATFORM_CONTROL=1       answer the control endpoints below
+//   control       PLATFORM_CONTROL=1       answer the control endpoints below, and record
+//                                          the account requests for them
 //
-// Control endpoints, for end-to-end tests and benchmarks:
+// Control endpoints, for end-to-end tests and benchmarks (each request
+// carries the header X-Platform-Control: 1, see http.mjs):
 //   GET  /__control/accounts/requests       the account requests received so far, oldest first,
 //                                  as [{ method, path, headers: [[name, value]...], body }]
 //   POST /__control/accounts/reset          forget them, and release a held login answer
@@ -260,12 +262,15 @@ export function createAccounts({
       return answerControl(req, res, path, url);
     if (!url.pathname.startsWith('/api/')) return false;
     const body = await readBody(req);
-    received.push({
-      method: req.method,
-      path: req.url,
-      headers: pairs(req.rawHeaders),
-      body: body.toString('utf8'),
-    });
+    // Only tests read them, and the bodies hold passwords.
+    if (control) {
+      received.push({
+        method: req.method,
+        path: req.url,
+        headers: pairs(req.rawHeaders),
+        body: body.toString('utf8'),
+      });
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Cache-Control': 'no-store', ...PREFLIGHT });
       res.end();

@@ -183,7 +183,7 @@ describe('the control endpoints', () => {
   });
 
   it('hold the next login answer until released', async () => {
-    await fetch(`${standIn.origin}/__control/accounts/hold-login`, { method: 'POST' });
+    await standIn.control('accounts/hold-login');
     let answered = false;
     const pending = login().then((reply) => {
       answered = true;
@@ -193,14 +193,14 @@ describe('the control endpoints', () => {
     // A second request is answered while the first waits.
     expect((await login()).status).toBe(201);
     expect(answered).toBe(false);
-    await fetch(`${standIn.origin}/__control/accounts/release-login`, { method: 'POST' });
+    await standIn.control('accounts/release-login');
     expect((await pending).status).toBe(201);
   });
 
   it('are not there unless asked for', async () => {
     const closed = await startStandIn({ PLATFORM_CONTROL: '0' });
     try {
-      expect((await fetch(`${closed.origin}/__control/accounts/requests`)).status).toBe(404);
+      expect((await closed.control('accounts/requests', { method: 'GET' })).status).toBe(404);
     } finally {
       await closed.stop();
     }

@@ -8,9 +8,63 @@ export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Reads a request body in full, as bytes. */
-export async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
-  return Buffer.concat(chunks);
+/**
+ * The request header every control request must carry. Browsers send a
+ * custom header to another origin only after a preflight, which the
+ * stand-in never grants, so a web page the developer happens to visit
+ * cannot steer the stand-in or read what it recorded.
+ */
+export const CONTROL_HEADER = 'X-Platform-Control';
+
+/** The most of a request body the stand-in reads: every request it serves is far smaller. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** A request body over `MAX_BODY_BYTES`: answered 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super(`request body over ${MAX_BODY_BYTES} bytes`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/**
+ * Reads a request body in full, as bytes, up to `MAX_BODY_BYTES`. A longer
+ * one fails with `BodyTooLarge` as soon as it is known to be longer, and its
+ * rest is read and dropped, so it never fills memory and the connection
+ * stays usable for the answer.
+ */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    const stop = (error) => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', stop);
+      req.off('close', onClose);
+      if (error) {
+        chunks.length = 0;
+        req.resume();
+        reject(error);
+      }
+    };
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) stop(new BodyTooLarge());
+      else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onClose = () => stop(new Error('the request was closed before its body ended'));
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      stop(new BodyTooLarge());
+      return;
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', stop);
+    req.on('close', onClose);
+  });
 }

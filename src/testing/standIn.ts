@@ -13,6 +13,8 @@ export type RecordedRequest = {
 
 export type StandIn = {
   origin: string;
+  /** Sends a control request (`action` under /__control/, POST unless `init` says). */
+  control(action: string, init?: RequestInit): Promise<Response>;
   /** The account requests received so far, oldest first. */
   requests(): Promise<RecordedRequest[]>;
   reset(): Promise<void>;
@@ -20,6 +22,12 @@ export type StandIn = {
 };
 
 const root = path.resolve(__dirname, '../..');
+
+/**
+ * The header the stand-in asks of every control request (CONTROL_HEADER of
+ * its http.mjs, which jest cannot load); its tests fail if the two differ.
+ */
+export const CONTROL_HEADERS = { 'X-Platform-Control': '1' };
 
 /**
  * Starts the local stand-in of the institute platform in a process of its own
@@ -42,11 +50,18 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
   });
   const fetch = nodeFetch();
+  const control = (action: string, init: RequestInit = {}) =>
+    fetch(`${origin}/__control/${action}`, {
+      method: 'POST',
+      ...init,
+      headers: { ...CONTROL_HEADERS, ...(init.headers as Record<string, string>) },
+    });
   return {
     origin,
-    requests: async () => (await fetch(`${origin}/__control/accounts/requests`)).json(),
+    control,
+    requests: async () => (await control('accounts/requests', { method: 'GET' })).json(),
     reset: async () => {
-      await fetch(`${origin}/__control/accounts/reset`, { method: 'POST' });
+      await control('accounts/reset');
     },
     stop: () =>
       new Promise<void>((resolve) => {

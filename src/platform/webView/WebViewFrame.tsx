@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { createAppHandOver, routeOf } from './appLinks';
 import type { WebViewClient } from './webViewClient';
 import { webViewStateFromName } from './webViewClient';
 import { webViewProps } from './webViewProps';
@@ -33,6 +34,7 @@ export function WebViewFrame({ client, settings }: Props) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const heldFinish = useRef<HeldFinish | null>(null);
+  const [handOver] = useState(() => createAppHandOver());
 
   useEffect(() => {
     // A back request steps back through the site first; after that it would
@@ -90,18 +92,22 @@ export function WebViewFrame({ client, settings }: Props) {
     replace();
   };
 
-  // The site asked for a new window: the one web view loads it in place.
-  // Only http(s) is loaded by the page itself; any other address meets the
-  // web view's own rule for addresses outside its origins, which hands them
-  // to the app that handles their scheme.
+  // Every navigation passes here, the web view's origin rule letting all
+  // through: http(s) loads in the view, another app's address (a phone
+  // number, an address to write to) is handed to that app, and the page's
+  // own kinds of address go nowhere. Answers whether the view loads it.
+  const loadsHere = (url: string) => {
+    const route = routeOf(url);
+    if (route === 'app') handOver(url);
+    return route === 'page';
+  };
+
+  // Android: the site asked for a new window, which the one web view loads
+  // in place. The address comes without the request, so a form posted to a
+  // new window arrives as a plain load of its address.
   const openInPlace = (url: string) => {
-    if (/^https?:/i.test(url)) {
-      view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
-      return;
-    }
-    Linking.canOpenURL(url)
-      .then((supported) => (supported ? Linking.openURL(url) : undefined))
-      .catch(() => {});
+    if (!loadsHere(url)) return;
+    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 
   return (
@@ -114,7 +120,7 @@ export function WebViewFrame({ client, settings }: Props) {
           style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
           onShouldStartLoadWithRequest={(request) => {
             reportInOrder('shouldStart', request);
-            return true;
+            return loadsHere(request.url);
           }}
           onLoadStart={({ nativeEvent }) => reportInOrder('startLoad', nativeEvent)}
           onLoad={({ nativeEvent }) => onFinish(nativeEvent)}
@@ -123,7 +129,13 @@ export function WebViewFrame({ client, settings }: Props) {
             event.preventDefault();
             onFailure(event.nativeEvent);
           }}
-          onOpenWindow={({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)}
+          // iOS loads a new window's request in this view by itself, body and all, when no
+          // handler is given; with one it would cancel the request and lose a form's body.
+          onOpenWindow={
+            Platform.OS === 'android'
+              ? ({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)
+              : undefined
+          }
           onRenderProcessGone={replaceView}
           onContentProcessDidTerminate={replaceView}
           onNavigationStateChange={(state: WebViewNavigation) => {

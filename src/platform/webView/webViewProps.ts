@@ -25,6 +25,7 @@ import type { WebViewSettings } from './types';
  * | geolocation off                  | geolocationEnabled=false                               |
  * | no script channels               | no onMessage, no injected JavaScript                   |
  * | mixed content never              | mixedContentMode="never"                               |
+ * | app scheme on                    | the frame hands other apps' addresses over (appLinks)  |
  *
  * Several windows: the library's default (on) is kept. Its authors advise
  * against turning it off, because with it off a page's pop-up replaces the
@@ -49,6 +50,9 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     scalesPageToFit: false,
     geolocationEnabled: false,
     mixedContentMode: 'never',
-    originWhitelist: ['https://*', 'http://*'],
+    // Every address reaches the frame's own rule. The library's would hand any
+    // address outside these origins to Linking, javascript: and file: ones
+    // included, and as often as the page asks.
+    originWhitelist: ['*'],
   };
 }

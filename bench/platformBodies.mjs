@@ -1,0 +1,85 @@
+// The platform stand-in's memory under request bodies far beyond any it
+// serves: three posts of 100 MB each, streamed in chunks so that the
+// stand-in learns their size only by reading. Resident memory is read from
+// /proc, so this runs on Linux.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const POSTS = 3;
+const BYTES = 100_000_000;
+
+function residentMiB(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024);
+}
+
+// Posts BYTES in 1 MiB chunks, until the stand-in answers; resolves with
+// what had been written by then.
+function flood(origin) {
+  const { hostname, port, host } = new URL(origin);
+  const piece = Buffer.alloc(1024 * 1024, 'x');
+  const framed = Buffer.concat([
+    Buffer.from(`${piece.length.toString(16)}\r\n`),
+    piece,
+    Buffer.from('\r\n'),
+  ]);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let written = 0;
+    let answered = false;
+    socket.on('data', () => {
+      answered = true;
+      socket.destroy();
+    });
+    socket.on('error', () => socket.destroy());
+    socket.once('close', () => resolve(written));
+    socket.write(
+      `POST /api/login/ HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
+    );
+    const more = () => {
+      while (!answered && !socket.destroyed && written < BYTES) {
+        written += piece.length;
+        if (!socket.write(framed)) return void socket.once('drain', more);
+      }
+      if (!answered && !socket.destroyed) socket.write('0\r\n\r\n');
+    };
+    more();
+  });
+}
+
+export async function run() {
+  const child = spawn(process.execPath, ['dev/platform/server.mjs'], {
+    cwd: root,
+    // Control on: the stand-in then also records the requests it reads.
+    env: { ...process.env, PLATFORM_PORT: '0', PLATFORM_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const origin = await new Promise((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        const found = /listening on (http:\/\/\S+)/.exec(String(chunk));
+        if (found) resolve(found[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+    });
+    const before = residentMiB(child.pid);
+    let written = 0;
+    for (let i = 0; i < POSTS; i++) written = Math.max(written, await flood(origin));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const after = residentMiB(child.pid);
+    return [
+      { name: 'stand-in: resident memory at start', value: before, unit: 'MiB' },
+      {
+        name: `stand-in: resident memory after ${POSTS} posts of 100 MB`,
+        value: after,
+        unit: 'MiB',
+        note: `each answered after at most ${Math.round(written / 1024 / 1024)} MiB was sent`,
+      },
+    ];
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
