@@ -41,14 +41,16 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     },
     // The web view tests run again over react-native-webview's Android
-    // JavaScript, which differs from its iOS side in what it reports, and the
-    // page stack's over Android's system back.
+    // JavaScript, which differs from its iOS side in what it reports, the
+    // page stack's over Android's system back, and the form page's keyboard
+    // handling over React Native's Android keyboard events.
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: androidTransform,
       testMatch: [
+        '<rootDir>/src/form_page.keyboard.test.tsx',
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
         '<rootDir>/src/platform/conference/conference.test.tsx',
         '<rootDir>/src/toolkit/PageStackView.test.tsx',

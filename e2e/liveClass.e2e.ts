@@ -5,6 +5,10 @@ import { expect, platformControl, platformOrigin, test } from './fixtures';
 const control = (action: string, init?: RequestInit) =>
   platformControl(`conference/${action}`, init);
 
+/** How the stand-in's next meeting goes. */
+const nextMeeting = (how: Record<string, unknown>) =>
+  control('next-meeting', { method: 'POST', body: JSON.stringify(how) });
+
 type RecordedJoin = {
   room: string;
   config: Record<string, unknown>;
@@ -15,7 +19,7 @@ async function recordedJoins(): Promise<RecordedJoin[]> {
   return (await control('joins', { method: 'GET' })).json();
 }
 
-/** How many times the app asked the server for external_api.js. */
+/** How many times anything asked the server for external_api.js. */
 async function scriptLoads(): Promise<number> {
   return (await control('script-loads', { method: 'GET' })).json();
 }
@@ -39,6 +43,23 @@ async function fill(app: Page, classId: string, name: string) {
 }
 
 const meeting = (app: Page) => app.frameLocator('iframe[title="Meeting"]');
+const WELCOME_PAGE = `${platformOrigin}/meet/`;
+const NAME = `Zoë O'Brien & <Co> "Ltd" Łódź 李`;
+
+/** The addresses every frame of the app showed. */
+function framesShown(app: Page): string[] {
+  const shown: string[] = [];
+  app.on('framenavigated', (frame) => shown.push(frame.url()));
+  return shown;
+}
+
+/** The meeting frame's channel scope, from the address the app gave it. */
+async function channelScopeOf(app: Page): Promise<string> {
+  const src = await app.locator('iframe[title="Meeting"]').getAttribute('src');
+  const id = /jitsi_meet_external_api_id=(\d+)/.exec(src ?? '')?.[1];
+  expect(id).toBeDefined();
+  return `jitsi_meet_external_api_${id}`;
+}
 const errorLines = (lines: string[]) => lines.filter((line) => line.startsWith('error: '));
 
 async function expectPageAsLeft(app: Page, classId: string, name: string, status = '') {
@@ -56,7 +77,9 @@ test.describe('live class page and the conference', () => {
   }) => {
     const scripts: string[] = [];
     app.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
+      if (request.resourceType() === 'script' && request.frame() === app.mainFrame()) {
+        scripts.push(request.url());
+      }
     });
     await openLiveClass(app);
     const beforeJoin = [...scripts];
@@ -69,10 +92,15 @@ test.describe('live class page and the conference', () => {
     await expect(room.locator('#room')).toHaveText('Physics 101/β.2');
     await expect(room.locator('#subject')).toHaveText('Live Class');
     await expect(room.locator('#name')).toHaveText('Ann Lee');
+    await expect(app.locator('iframe[title="Meeting"]')).toHaveAttribute(
+      'allow',
+      'camera; microphone; display-capture; autoplay; screen-wake-lock',
+    );
 
     const [join] = await recordedJoins();
     expect(join.room).toBe('Physics 101/β.2');
-    expect(join.userInfo).toEqual({ displayName: 'Ann Lee' });
+    // The name goes as the meeting's command, never in the address.
+    expect(join.userInfo).toEqual({});
     expect(join.config).toMatchObject({
       subject: 'Live Class',
       toolbarConfig: { alwaysVisible: false },
@@ -86,55 +114,82 @@ test.describe('live class page and the conference', () => {
     for (const hidden of ['raisehand', 'security', 'livestreaming', 'invite', 'recording']) {
       expect(toolbar).not.toContain(hidden);
     }
+    expect(toolbar).not.toContain('toggle-pip');
 
-    // The meeting's code and the server's script came only with the join.
+    // The meeting's code came only with the join, and none of it from the server.
     const joinedWith = scripts.slice(beforeJoin.length);
-    expect(joinedWith).toContain(`${platformOrigin}/meet/external_api.js`);
-    expect(beforeJoin.some((url) => url.startsWith(platformOrigin))).toBe(false);
-    expect(joinedWith.filter((url) => !url.startsWith(platformOrigin)).length).toBeGreaterThan(0);
+    expect(scripts.filter((url) => url.startsWith(platformOrigin))).toEqual([]);
+    expect(joinedWith.length).toBeGreaterThan(0);
 
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, '  Physics 101/β.2  ', 'Ann Lee');
     expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
-  test('hanging up inside the meeting closes the conference page', async ({ app }) => {
+  test("never loads the server's external_api.js, and no script of the server runs in the app's page", async ({
+    app,
+  }) => {
+    // The server does serve a script there, which marks any page it runs in.
+    const served = await fetch(`${platformOrigin}/meet/external_api.js`);
+    expect(served.status).toBe(200);
+    expect(await served.text()).toContain('data-server-script-ran');
+    expect((await control('reset')).status).toBe(204);
+
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Bo');
+    await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
-    await expectPageAsLeft(app, 'MATH-7', 'Bo');
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+
+    expect(await scriptLoads()).toBe(0);
+    await expect(app.locator('html')).not.toHaveAttribute('data-server-script-ran');
+    expect(await app.evaluate(() => 'JitsiMeetExternalAPI' in window)).toBe(false);
   });
 
-  test('a failed script load logs one error line and leaves the page unchanged', async ({
+  for (const [server, welcomePage] of [
+    ['with no welcome page', false],
+    ['that moves on to its welcome page', true],
+  ] as const) {
+    test(`hanging up on a server ${server} closes the conference page`, async ({ app }) => {
+      expect((await nextMeeting({ welcomePage })).status).toBe(204);
+      const shown = framesShown(app);
+      await openLiveClass(app);
+      await fill(app, 'MATH-7', 'Bo');
+      await app.getByRole('button', { name: 'Join Class' }).click();
+      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
+      await expectPageAsLeft(app, 'MATH-7', 'Bo');
+      // The meeting would have moved on 3 s after hang-up.
+      await app.waitForTimeout(3_500);
+      expect(shown).not.toContain(WELCOME_PAGE);
+    });
+  }
+
+  test('stays through the lobby, logging nothing, and shows the class once let in', async ({
     app,
     consoleLog,
   }) => {
+    expect((await nextMeeting({ lobby: true })).status).toBe(204);
     await openLiveClass(app);
-    await fill(app, 'MATH-7', '');
-    await app.getByRole('button', { name: 'Join Class' }).click();
     await fill(app, 'MATH-7', 'Ann');
-    expect((await control('fail-next-script')).status).toBe(204);
-
     await app.getByRole('button', { name: 'Join Class' }).click();
-    const line = `error: ConferenceError: could not load ${platformOrigin}/meet/external_api.js`;
-    await consoleLog.waitForLine(line);
-    await expectPageAsLeft(app, 'MATH-7', 'Ann', 'Fill valid details in both the fields.');
-    expect(errorLines(consoleLog.lines)).toEqual([line]);
-    expect(await recordedJoins()).toEqual([]);
-
-    // The next join loads the script afresh.
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    expect(errorLines(consoleLog.lines)).toEqual([line]);
+    const room = meeting(app);
+    await expect(room.locator('#state')).toHaveText('Waiting for the host to let you in');
+    await app.waitForTimeout(500);
+    await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
+    await room.getByRole('button', { name: 'Let in (as the host)' }).click();
+    await expect(room.locator('#state')).toHaveText('In the meeting');
+    await room.getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
-  test('a meeting that reports an error before it is up logs one error line', async ({
+  test('a fatal error before the meeting is up logs one error line and closes', async ({
     app,
     consoleLog,
   }) => {
-    expect((await control('fail-next-meeting')).status).toBe(204);
+    expect((await nextMeeting({ fail: {} })).status).toBe(204);
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
@@ -143,16 +198,19 @@ test.describe('live class page and the conference', () => {
       'The stand-in meeting was told to fail.';
     await consoleLog.waitForLine(line);
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    await app.waitForTimeout(300);
     expect(errorLines(consoleLog.lines)).toEqual([line]);
   });
 
-  test('a name with curly quotes and emoji reaches the meeting as typed', async ({ app }) => {
-    await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann “Bo” O’Neil 🎓');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    await expect(meeting(app).locator('#name')).toHaveText('Ann “Bo” O’Neil 🎓');
-  });
+  for (const name of [NAME, 'Ann “Bo” O’Neil 🎓']) {
+    test(`the name ${name} is the name the meeting uses`, async ({ app }) => {
+      await openLiveClass(app);
+      await fill(app, 'MATH-7', name);
+      await app.getByRole('button', { name: 'Join Class' }).click();
+      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      await expect(meeting(app).locator('#name')).toHaveText(name);
+    });
+  }
 
   for (const room of ['.', '..', ' .. ']) {
     test(`the room ${JSON.stringify(room)} is refused with one error line and no request`, async ({
@@ -172,71 +230,81 @@ test.describe('live class page and the conference', () => {
     });
   }
 
-  test('a script that never loads fails the join after 20 s, and the next join loads it afresh', async ({
+  test('a report from another origin, or another frame of the server, changes nothing', async ({
     app,
-    consoleLog,
   }) => {
-    await app.clock.install();
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
-    expect((await control('stall-next-script')).status).toBe(204);
     await app.getByRole('button', { name: 'Join Class' }).click();
-    await expect.poll(scriptLoads).toBe(1);
-
-    await app.clock.fastForward(19_000);
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    const scope = await channelScopeOf(app);
+    const hangUp = JSON.stringify({
+      postis: true,
+      scope,
+      method: 'message',
+      params: { type: 'event', data: { name: 'video-ready-to-close' } },
+    });
+    // From the app's own page, and from a frame of the server that is not the meeting's.
+    await app.evaluate((message) => window.postMessage(message, '*'), hangUp);
+    await app.evaluate(async (address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      frame.name = 'another';
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.appendChild(frame);
+      });
+    }, WELCOME_PAGE);
+    const another = app.frame({ name: 'another' })!;
+    expect(new URL(another.url()).origin).toBe(platformOrigin);
+    await another.evaluate((message) => parent.postMessage(message, '*'), hangUp);
+    await app.waitForTimeout(500);
     await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
-    expect(errorLines(consoleLog.lines)).toEqual([]);
-    await app.clock.fastForward(1_000);
-    const line = `error: ConferenceError: ${platformOrigin}/meet/external_api.js did not load within 20 s`;
-    await consoleLog.waitForLine(line);
-    await expectPageAsLeft(app, 'MATH-7', 'Ann');
-
-    await app.getByRole('button', { name: 'Join Class' }).click();
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    expect(await scriptLoads()).toBe(2);
-    expect(errorLines(consoleLog.lines)).toEqual([line]);
+
+    // The meeting's own hang-up still closes the page.
+    await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
   });
 
-  test('leaving while the script loads abandons the load, and the next join loads it afresh', async ({
-    app,
-    consoleLog,
-  }) => {
+  test('shows the turning indicator until the meeting’s page has loaded', async ({ app }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(`${platformOrigin}/meet/MATH-7*`, async (route) => {
+      await held;
+      await route.fallback();
+    });
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
-    expect((await control('stall-next-script')).status).toBe(204);
     await app.getByRole('button', { name: 'Join Class' }).click();
-    await expect.poll(scriptLoads).toBe(1);
-    await app.getByRole('button', { name: 'Leave the class' }).click();
-    await expectPageAsLeft(app, 'MATH-7', 'Ann');
-
-    await app.getByRole('button', { name: 'Join Class' }).click();
+    const loading = app.getByRole('progressbar', { name: 'Loading the meeting' });
+    await expect(loading).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(loading).toBeVisible();
+    release();
+    await expect(loading).toBeHidden();
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    expect(await scriptLoads()).toBe(2);
-    expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
-  test('two joins share one load of the script, and the one left does not give it up for the other', async ({
-    app,
-    consoleLog,
-  }) => {
+  test('two joins show two meetings, each with its own channel', async ({ app }) => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
-    expect((await control('stall-next-script')).status).toBe(204);
     // Two presses before the first page covers the button.
     await app
       .getByRole('button', { name: 'Join Class' })
       .evaluate((button: HTMLElement) => [button.click(), button.click()]);
+    const frames = app.locator('iframe[title="Meeting"]');
+    await expect(frames).toHaveCount(2);
     const leaveButtons = app.getByRole('button', { name: 'Leave the class', includeHidden: true });
     await expect(leaveButtons).toHaveCount(2);
-    await app.getByRole('button', { name: 'Leave the class' }).click();
+    // The one on top ends its meeting: only its own page goes.
+    const top = app.frameLocator('iframe[title="Meeting"] >> nth=1');
+    await expect(top.locator('#state')).toHaveText('In the meeting');
+    await top.getByRole('button', { name: 'Leave meeting' }).click();
     await expect(leaveButtons).toHaveCount(1);
-
-    expect((await control('release-scripts')).status).toBe(204);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    expect(await scriptLoads()).toBe(1);
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
-    expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
   test('the screen stays on while the meeting is up', async ({ app }) => {
@@ -270,6 +338,9 @@ test.describe('live class page and the conference', () => {
     await app.getByRole('button', { name: 'Join Class' }).click();
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await expect.poll(held).toEqual([true]);
+    // Up once: one lock, however the meeting reports.
+    await app.waitForTimeout(300);
+    expect(await held()).toEqual([true]);
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
     await expect.poll(held).toEqual([false]);

@@ -100,6 +100,36 @@ test.describe('login screen', () => {
     ).text();
     expect(answer).toMatch(/^\{.*\}$/);
     await expectFormAsLeft(app, 'student@institute.test', CANARY_PASSWORD, answer);
+    // The service's words are what an operator reads the log for.
+    expect(consoleLog.lines).toContain(answer);
+  });
+
+  test('a refusal that echoes the password shows it, and logs "[hidden]" instead', async ({
+    app,
+    consoleLog,
+  }) => {
+    // As an HTML page of the service would write it back, one reference a character.
+    const echoed = Array.from(CANARY_PASSWORD, (char) => `&#${char.charCodeAt(0)};`).join('');
+    const body = `<p>No account with the password ${echoed}</p>`;
+    await app.route(`${platformOrigin}/api/login/`, (route) =>
+      route.fulfill({
+        status: route.request().method() === 'OPTIONS' ? 204 : 401,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'content-type',
+          'Content-Type': 'text/html; charset=utf-8',
+        },
+        body: route.request().method() === 'OPTIONS' ? '' : body,
+      }),
+    );
+    await openLogin(app);
+    await fill(app, 'student@institute.test', CANARY_PASSWORD);
+    await login(app).click();
+    await consoleLog.waitForLine('Condition failed');
+    await expect(status(app)).toHaveText(body);
+    expect(consoleLog.lines).toContain('[hidden]');
+    expect(consoleLog.lines.some((line) => line.includes(echoed))).toBe(false);
   });
 
   test('a student whose institute has no subscription may not attend', async ({

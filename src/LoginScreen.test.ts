@@ -1,10 +1,16 @@
 import { _LoginScreenState } from './LoginScreen';
 import { SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/text';
-import { HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push/fake';
-import type { ReceivedRequest, ScriptedReply } from './testing/scriptedServer';
+import { createHttpClient, HttpTransportError, type HttpRequest } from './platform/http';
+import { loggedLines } from './testing/logCapture';
+import { nodeFetch } from './testing/nodeFetch';
+import {
+  startScriptedServer,
+  type ReceivedRequest,
+  type ScriptedReply,
+} from './testing/scriptedServer';
 import {
   gate,
   JSON_TYPE,
@@ -18,6 +24,7 @@ import {
   open,
   openState,
   reply,
+  routeOf,
   settle,
   signIn,
   STUDENT,
@@ -28,6 +35,7 @@ import {
   type Outcome,
   type Script,
 } from './testing/signInRig';
+import { PASSWORD as ECHOED_PASSWORD, passwordEchoes } from './testing/secretEchoes';
 import { startStandIn, type StandIn } from './testing/standIn';
 import { DisposedStateError, PageState } from './toolkit/PageState';
 
@@ -43,7 +51,8 @@ type Row = {
   topics: string[];
 };
 
-const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line: string): Row => ({
+// The body is logged as the status line shows it, in one line.
+const refusedAtLogin = (what: string, login: ScriptedReply, text: string, line = text): Row => ({
   what,
   script: { login },
   result: false,
@@ -92,43 +101,36 @@ const rows: Row[] = [
     'a 200 login reply is a refusal',
     reply(200, 'Welcome back', 'text/plain; charset=utf-8'),
     'Welcome back',
-    'Login refused: status 200, 12 bytes',
   ),
   refusedAtLogin(
     'a 401 JSON error shows as raw text',
     reply(401, '{"error":"Invalid Email or password."}', JSON_TYPE[1]),
     '{"error":"Invalid Email or password."}',
-    'Login refused: status 401, 38 bytes',
   ),
   refusedAtLogin(
     'a 500 refusal',
     reply(500, 'Internal Server Error', 'text/plain; charset=us-ascii'),
     'Internal Server Error',
-    'Login refused: status 500, 21 bytes',
   ),
-  refusedAtLogin(
-    'a refusal with an empty body',
-    reply(401),
-    '',
-    'Login refused: status 401, 0 bytes',
-  ),
+  refusedAtLogin('a refusal with an empty body', reply(401), ''),
   refusedAtLogin(
     'a UTF-8 refusal whose Content-Type names no charset reads as ISO-8859-1',
     reply(401, 'Café ☕ closed', 'text/plain'),
     latin1('Café ☕ closed'),
-    'Login refused: status 401, 16 bytes',
+    // Two of the cup's three bytes are C1 controls in ISO-8859-1.
+    'CafÃ© â\\u0098\\u0095 closed',
   ),
-  refusedAtLogin(
-    'a refusal without a Content-Type reads as ISO-8859-1',
-    reply(403, 'Zoë'),
-    'ZoÃ«',
-    'Login refused: status 403, 4 bytes',
-  ),
+  refusedAtLogin('a refusal without a Content-Type reads as ISO-8859-1', reply(403, 'Zoë'), 'ZoÃ«'),
   refusedAtLogin(
     'an ISO-8859-1 refusal',
     reply(401, [0x47, 0x72, 0xfc, 0xdf, 0x65], 'text/plain; charset=ISO-8859-1'),
     'Grüße',
-    'Login refused: status 401, 5 bytes',
+  ),
+  refusedAtLogin(
+    'a refusal of several lines is logged as one',
+    reply(401, 'No such user\r\nadmin hai\u001b[2J', 'text/plain; charset=utf-8'),
+    'No such user\r\nadmin hai\u001b[2J',
+    'No such user\\r\\nadmin hai\\u001b[2J',
   ),
   failsAtLogin(
     'a refusal with malformed UTF-8 fails',
@@ -392,6 +394,24 @@ describe('the sign-in exchange', () => {
     expect(run.state.instituteId).toBe(instituteId);
   });
 
+  // JSON.parse would read both as 9007199254740992: another user's topic and
+  // another institute's subscriptions.
+  it('keeps every digit of an id and an institute id past 2^53', async () => {
+    const BIG = '9007199254740993';
+    const run = await signIn({
+      login: loggedIn(
+        `{"id":${BIG},"email":"ada@institute.test","role":{"id":3,"name":"student"}}`,
+        `Bearer ${jwt(Buffer.from(`{"sub":"42","institute_id":${BIG}}`))}`,
+      ),
+      subscriptions: list('[1]'),
+    });
+    expect(run.outcome).toEqual({ result: true });
+    expect(run.push.topics).toEqual([`noti-${BIG}`]);
+    expect(run.sent()).toEqual([LOGIN, `GET /api/v1/institutes/${BIG}/subscriptions`, LOGOUT]);
+    expect(run.lines).toEqual(['student', `Institute ID: ${BIG}`, '1', '200', 'logout done']);
+    expect([run.state.userId, run.state.instituteId]).toEqual([BIG, BigInt(BIG)]);
+  });
+
   it('starts with the fields of an empty form', () => {
     const state = new _LoginScreenState(new FakePushClient(), {
       baseUrl: 'https://accounts.example.edu',
@@ -425,15 +445,111 @@ describe('the sign-in exchange', () => {
     ]);
     expect([state.emailController.text, state.passwordController.text]).toEqual(['', '']);
   });
+});
 
-  it('goes on when the topic subscription fails', async () => {
-    const page = await open({ login: withRole('teacher') });
-    page.push.failure = new Error('no connection to Firebase');
-    expect(await settle(page.state.loginNow('ada@institute.test', 'pass-word'))).toEqual({
-      result: true,
+describe('two exchanges at once', () => {
+  const KIB_200 = 200 * 1024;
+  const text = (letter: string, size: number) =>
+    reply(401, letter.repeat(size), 'text/plain; charset=utf-8');
+  const shownOf = (letter: string, size: number) =>
+    size > 2000 ? `${letter.repeat(2000)}…` : letter.repeat(size);
+
+  /**
+   * A login screen whose HTTP client hands each reply named in `held` to the
+   * exchange only when the test lets it, after the reply has been read in
+   * full from the local server: the test decides the order of arrival.
+   */
+  async function heldReplies(script: Script, held: string[]) {
+    const running = await startScriptedServer(async (request) => {
+      const route = routeOf(request);
+      const answer = route === undefined ? undefined : script[route];
+      if (answer === undefined) return list('{}');
+      return typeof answer === 'function' ? answer(request) : answer;
     });
-    await page.logouts();
-    expect(page.push.topics).toEqual(['noti-42']);
+    const client = createHttpClient(nodeFetch());
+    const gates = new Map(held.map((name) => [name, { read: gate(), release: gate() }]));
+    const nameOf = (request: HttpRequest) =>
+      request.body === undefined
+        ? `${request.method} ${new URL(request.url).pathname}`
+        : (JSON.parse(request.body) as { user: { email: string } }).user.email;
+    const state = new _LoginScreenState(new FakePushClient(), {
+      baseUrl: running.origin,
+      instituteDomain: 'institute.test',
+      send: async (request) => {
+        const answer = await client(request);
+        const held = gates.get(nameOf(request));
+        if (held) {
+          held.read.open();
+          await held.release.opened;
+        }
+        return answer;
+      },
+    });
+    const shown: string[] = [];
+    state.attach(() => shown.push(state.statusMessage));
+    const lines = loggedLines();
+    const gateOf = (name: string) => gates.get(name)!;
+    return {
+      state,
+      shown,
+      lines,
+      read: (name: string) => gateOf(name).read.opened,
+      // The next reply arrives a task later, while the one before is still being read.
+      arrive: async (...names: string[]) => {
+        for (const name of names) {
+          gateOf(name).release.open();
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      },
+      close: () => running.close(),
+    };
+  }
+
+  it.each<[string, number, number]>([
+    ['both of 200 KiB', KIB_200, KIB_200],
+    ['the first of 200 KiB, the second short', KIB_200, 12],
+    ['the first short, the second of 200 KiB', 12, KIB_200],
+  ])(
+    'two refusals, %s, change the page in the order they arrive',
+    async (_what, firstSize, secondSize) => {
+      const login: Answer = async (request) =>
+        request.body.includes('"first@') ? text('A', firstSize) : text('B', secondSize);
+      const page = await heldReplies({ login }, ['first@institute.test', 'second@institute.test']);
+      try {
+        const first = settle(page.state.loginNow('first@institute.test', 'pass-word'));
+        const second = settle(page.state.loginNow('second@institute.test', 'pass-word'));
+        await Promise.all([page.read('first@institute.test'), page.read('second@institute.test')]);
+        await page.arrive('first@institute.test', 'second@institute.test');
+        expect(await Promise.all([first, second])).toEqual([{ result: false }, { result: false }]);
+        expect(page.shown).toEqual(['', '', shownOf('A', firstSize), shownOf('B', secondSize)]);
+        expect(page.lines).toEqual([shownOf('A', firstSize), shownOf('B', secondSize)]);
+        expect(page.state.statusMessage).toBe(shownOf('B', secondSize));
+      } finally {
+        await page.close();
+      }
+    },
+  );
+
+  it("a student's 200 KiB subscriptions list is applied before a refusal that arrives after it", async () => {
+    const emptyList = list(`[${' '.repeat(KIB_200)}]`);
+    const login: Answer = async (request) =>
+      request.body.includes('"student@') ? STUDENT : text('B', 12);
+    const page = await heldReplies({ login, subscriptions: emptyList }, [
+      SUBSCRIPTIONS,
+      'other@institute.test',
+    ]);
+    try {
+      const student = settle(page.state.loginNow('student@institute.test', 'pass-word'));
+      await page.read(SUBSCRIPTIONS);
+      const other = settle(page.state.loginNow('other@institute.test', 'pass-word'));
+      await page.read('other@institute.test');
+      await page.arrive(SUBSCRIPTIONS, 'other@institute.test');
+      expect(await Promise.all([student, other])).toEqual([{ result: false }, { result: false }]);
+      expect(page.shown).toEqual(['', '', '', NOT_ALLOWED, 'BBBBBBBBBBBB']);
+      expect(page.state.statusMessage).toBe('BBBBBBBBBBBB');
+    } finally {
+      await page.close();
+    }
   });
 });
 
@@ -463,7 +579,7 @@ describe('a state discarded while the exchange waits', () => {
     const run = await discardedWhileWaitingFor('login', { login: reply(401, 'No such user') });
     expect(run.outcome).toEqual({ failure: expect.any(DisposedStateError) });
     expect(run.state.statusMessage).toBe('');
-    expect(run.lines).toEqual(['Login refused: status 401, 12 bytes']);
+    expect(run.lines).toEqual(['No such user']);
   });
 
   it('subscribes no topic and sends no logout after a sign-in arrives', async () => {
@@ -564,12 +680,30 @@ describe('the password and the token never reach the log', () => {
     }
   });
 
-  it('shows a refusal that quotes the password unchanged in the status line, and logs no text of it', async () => {
-    const body = `No user ada with password ${PASSWORD}`;
-    const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', PASSWORD);
-    expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Login refused: status 401, 41 bytes']);
-  });
+  // The status line shows the student what the service said, as it said it;
+  // only the log line hides it.
+  it.each<[string, string, string]>([
+    ...passwordEchoes.map(([what, echoed]): [string, string, string] => [
+      `the password ${what}`,
+      ECHOED_PASSWORD,
+      echoed,
+    ]),
+    ['a password typed decomposed, echoed composed', 'Zoe\u0308-Çava', 'Zoë-Çava'],
+    ['a password as UTF-8 read as Windows-1252', 'Pr€is–Grüße', 'Prâ‚¬isâ€“GrÃ¼ÃŸe'],
+  ])(
+    'a refusal that quotes %s logs "[hidden]" and shows the text',
+    async (_what, password, echoed) => {
+      const body = `No user ada with password ${echoed}`;
+      const run = await signIn(
+        { login: reply(401, body, 'text/plain; charset=utf-8') },
+        'ada',
+        password,
+      );
+      expect(run.outcome).toEqual({ result: false });
+      expect(run.state.statusMessage).toBe(body);
+      expect(run.lines).toEqual(['[hidden]']);
+    },
+  );
 
   it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
     const password = 'canary pass/word';
@@ -594,7 +728,7 @@ describe('the password and the token never reach the log', () => {
     });
     expect(run.outcome).toEqual({ result: false });
     expect(run.state.statusMessage).toBe(body);
-    expect(run.lines).toEqual(['Login refused: status 200, 116 bytes']);
+    expect(run.lines).toEqual(['[hidden]']);
   });
 
   it('completes the failed logout with its failure', async () => {
@@ -647,7 +781,7 @@ describe('against the stand-in platform', () => {
       'not-the-password',
       false,
       '{"error":"Invalid Email or password."}',
-      ['Login refused: status 401, 38 bytes'],
+      ['{"error":"Invalid Email or password."}'],
       [LOGIN],
     ],
   ])('%s with %s', async (email, password, result, status, lines, sent) => {

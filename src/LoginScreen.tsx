@@ -14,19 +14,18 @@ import {
   type AccountService,
   type HttpReply,
 } from './platform/accountService';
-import { print, quoted } from './platform/log';
+import type { JsonValue } from './platform/json';
+import { print, quoted, reportIfFails, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
-import { tokenPayload, type JsonValue } from './platform/token';
+import { tokenPayload } from './platform/token';
 import { useServices } from './services';
+import { ArrivalOrder } from './toolkit/ArrivalOrder';
 import type { PageStack } from './toolkit/pageStack';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
-import { textForm } from './toolkit/textForm';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
-
-const ignoreOutcome = () => {};
 
 export class _LoginScreenState extends PageState {
   protected get stateName() {
@@ -42,6 +41,8 @@ export class _LoginScreenState extends PageState {
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
   private readonly pages: Pick<PageStack, 'push'> | null;
+  // Two exchanges may run at once; their replies change the page in the order they arrive.
+  private readonly arrivals: ArrivalOrder;
 
   /**
    * `messaging` is the app's one push client, `service` the account service
@@ -56,6 +57,7 @@ export class _LoginScreenState extends PageState {
     this.messaging = messaging;
     this.accountService = service;
     this.pages = pages;
+    this.arrivals = new ArrivalOrder();
   }
 
   dispose(): void {
@@ -119,20 +121,46 @@ export class _LoginScreenState extends PageState {
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
   async loginNow(email: string, password: string): Promise<boolean> {
-    const service = this.accountService;
     // Whatever the user typed as password and the token never reach a log line.
     const hidden: (string | undefined)[] = [password];
-    this.setState(() => {
-      this.statusMessage = '';
-    });
+    await this.arrivals.run(() =>
+      this.setState(() => {
+        this.statusMessage = '';
+      }),
+    );
 
-    const login = await sendLogin(service, email, password);
+    const login = await sendLogin(this.accountService, email, password);
+    const signedIn = await this.arrivals.run(() => this.readLogin(login, hidden));
+    if (typeof signedIn === 'boolean') return signedIn;
+
+    let subscriptions: HttpReply;
+    try {
+      subscriptions = await sendSubscriptions(
+        this.accountService,
+        signedIn.instituteText,
+        signedIn.authToken,
+        hidden,
+      );
+    } finally {
+      void this.logout(signedIn.authToken);
+    }
+    return this.arrivals.run(() => this.readSubscriptions(subscriptions));
+  }
+
+  /**
+   * The steps after the login reply: the outcome for a refusal or a user who
+   * is no student, or what the subscriptions request of a student needs.
+   */
+  private async readLogin(
+    login: HttpReply,
+    hidden: (string | undefined)[],
+  ): Promise<boolean | { authToken: string; instituteText: string }> {
     const authToken = authTokenOf(login);
     // Hidden whatever the status: a service that answers a sign-in with 200
     // instead of 201 still hands out a token, and may quote it in the body.
     hidden.push(...tokenForms(authToken));
     if (login.status !== 201) {
-      const refusal = await refusalOf(login);
+      const refusal = await refusalOf(login, hidden);
       print(refusal.logLine);
       this.setState(() => {
         this.statusMessage = refusal.shown;
@@ -156,7 +184,8 @@ export class _LoginScreenState extends PageState {
       this.instituteId = instituteId;
     });
 
-    this.messaging.subscribeToTopic(userTopic(userId)).catch(ignoreOutcome);
+    // Not waited for, as the broadcast topic is not: a failure is only reported.
+    reportIfFails(this.messaging.subscribeToTopic(userTopic(userId)));
     // The service ends the token on logout, so a student's logout waits for
     // the subscriptions reply; nobody waits for the logout itself, and a
     // failure of it is left for the platform log to report as unhandled.
@@ -167,13 +196,11 @@ export class _LoginScreenState extends PageState {
       print('admin hai');
       return true;
     }
+    return { authToken, instituteText: textForm(instituteId) };
+  }
 
-    let subscriptions: HttpReply;
-    try {
-      subscriptions = await sendSubscriptions(service, textForm(instituteId), authToken, hidden);
-    } finally {
-      void this.logout(authToken);
-    }
+  /** The steps after the subscriptions reply of a student. */
+  private async readSubscriptions(subscriptions: HttpReply): Promise<boolean> {
     if (subscriptions.status !== 200) {
       this.setState(() => {
         this.statusMessage = NETWORK_ERROR;
@@ -194,8 +221,10 @@ export class _LoginScreenState extends PageState {
   /** Ends the token at the account service. */
   async logout(token: string): Promise<void> {
     const reply = await sendLogout(this.accountService, token);
-    print(String(reply.status));
-    print('logout done');
+    await this.arrivals.run(() => {
+      print(String(reply.status));
+      print('logout done');
+    });
   }
 }
 

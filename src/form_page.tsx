@@ -1,18 +1,11 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gold, navy } from './brand';
 import { elevationStyle } from './toolkit/elevation';
 import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
+import { useKeyboardOverlap } from './toolkit/keyboardOverlap';
 import { OutlinedTextField, type OutlinedTextFieldProps } from './toolkit/OutlinedTextField';
 import { TitleBar } from './toolkit/TitleBar';
 
@@ -57,6 +50,7 @@ export function FormPage({
 }: FormPageProps) {
   const insets = useSafeAreaInsets();
   const { ringShown, onFocus, onBlur } = useFocusRing();
+  const { ref: keyboardArea, overlap, onLayout } = useKeyboardOverlap();
   return (
     <View style={styles.page}>
       <TitleBar
@@ -66,10 +60,11 @@ export function FormPage({
         elevation={4}
         onBack={onBack}
       />
-      <KeyboardAvoidingView
-        style={styles.page}
-        // Android resizes the window for the keyboard by itself.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      {/* The scroll view ends at the keyboard's top edge, so every part of the form can be scrolled to. */}
+      <View
+        ref={keyboardArea}
+        onLayout={onLayout}
+        style={[styles.page, { paddingBottom: overlap }]}
       >
         <ScrollView
           style={styles.page}
@@ -118,7 +113,7 @@ export function FormPage({
             </FormGroup>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

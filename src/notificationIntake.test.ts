@@ -40,12 +40,16 @@ describe('start-up', () => {
     expect(startUpTimeline()).toEqual(sequence);
   });
 
-  it('logs "done" and carries on when the subscription fails', async () => {
+  it('logs "done", carries on and reports the failure when the subscription fails', async () => {
     fcm.failSubscriptions(new Error('SERVICE_NOT_AVAILABLE'));
     const timeline = startUpTimeline();
     expect(timeline).toEqual(sequence);
     await expect(fcm.subscriptions[0]).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-    expect(timeline).toEqual(sequence);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(timeline).toEqual([
+      ...sequence,
+      ['log', 'Unhandled failure: Error: SERVICE_NOT_AVAILABLE'],
+    ]);
   });
 });
 

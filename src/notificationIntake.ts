@@ -1,7 +1,6 @@
 import { Message } from './Models/Message';
-import { print } from './platform/log';
+import { print, reportIfFails, textForm } from './platform/log';
 import type { PushClient, PushHandlers, PushPayload } from './platform/push';
-import { textForm } from './toolkit/textForm';
 
 /** Every installation listens here; the sign-in adds the user's own topic. */
 export const BROADCAST_TOPIC = 'noti';
@@ -81,10 +80,11 @@ export function notificationHandlers(shell: NotificationShell): PushHandlers {
 /**
  * Runs once, when the shell starts. Nothing here is waited for: "done" only
  * says the subscription was asked for, and neither its outcome nor the
- * user's answer to the permission request changes what the app does.
+ * user's answer to the permission request changes what the app does; a
+ * failed subscription is only reported.
  */
 export function startNotificationIntake(shell: NotificationShell): void {
-  shell.messaging.subscribeToTopic(BROADCAST_TOPIC);
+  reportIfFails(shell.messaging.subscribeToTopic(BROADCAST_TOPIC));
   print('done');
   shell.messaging.registerHandlers(notificationHandlers(shell));
   shell.messaging.requestPermission({ sound: true, alert: true, badge: true, provisional: false });

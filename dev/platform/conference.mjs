@@ -1,37 +1,55 @@
 // A stand-in of the Jitsi Meet server, so a join runs with no outside
-// service: its IFrame API script (external_api.js), its welcome page, its
-// close page, and a meeting page that shows the room, subject and display
-// name it was given and records the configuration it received.
+// service: its welcome page, its close page, a script at the address of its
+// IFrame API (external_api.js), and a meeting page that shows the room,
+// subject and name it was given and records the configuration it received.
 //
-// The meeting page does what the app relies on in Jitsi Meet's web app:
-// - it reads its fragment as Jitsi's parseURLParams does (the first "\&"
-//   made "&", curly quotes made straight, then JSON; a value that does not
-//   parse is dropped);
-// - an address carrying `jitsi_meet_external_api_id` turns on its API, which
-//   reports events and takes commands over a postis channel scoped
-//   `jitsi_meet_external_api_<id>`, posting JSON text to
-//   `window.opener || window.parent` (its own window when it is the top
-//   page) after the channel's readiness check; the events are
-//   "video-conference-joined", "error-occurred" with `{ error }`,
-//   "video-conference-left" and "ready-to-close"; the commands
-//   "display-name" and "subject";
-// - after hang-up it reports ready-to-close and then, its server having the
-//   welcome page on, goes to the welcome page half a second later, or, with
-//   `config.enableClosePage`, to static/close2.html at once.
+// The meeting page behaves as Jitsi Meet's web meeting does where the app
+// meets it:
+// - it reads its fragment as parseURLParams does (the first "\&" made "&",
+//   curly quotes made straight, then JSON; a value that does not parse is
+//   dropped);
+// - `jitsi_meet_external_api_id` (a number) turns on its API, which speaks
+//   the real `@jitsi/js-utils` transport, set up as the meeting sets it up:
+//   scope `jitsi_meet_external_api_<id>`, posting to `window.opener ||
+//   window.parent` (its own window when it is the top page);
+// - the API sends "ready" once it takes commands, then the meeting either
+//   joins ("video-conference-joined"), or reports "error-occurred" with
+//   `{ error: { name, message, type, isFatal } }`: a lobby with `isFatal:
+//   false`, after which it waits to be let in, or a fatal error;
+// - it takes the commands "display-name" (trimmed, at most 50 characters)
+//   and "subject"; a name taken from the address is HTML-escaped, as the
+//   meeting escapes it;
+// - `APP.conference.isJoined()` says whether it has joined;
+// - after hang-up it reports "video-conference-left" and
+//   "video-ready-to-close", then goes to static/close2.html at once with
+//   `config.enableClosePage`, or, on a server with its welcome page on (the
+//   default), to the welcome page 3 s later; otherwise it stays.
 //
 // With PLATFORM_CONTROL=1 a test may steer it under /__control/conference/:
-//   POST fail-next-script    the next load of external_api.js fails (503)
-//   POST stall-next-script   the next load of external_api.js gets no answer until
-//   POST release-scripts     answers every stalled load with the script
-//   POST fail-next-meeting   the next meeting reports an error instead of joining;
-//                            an optional JSON body { name, message } words it
-//   GET  joins               the configurations the meeting pages received, oldest first
-//   GET  script-loads        how many times external_api.js was asked for
-//   POST reset               forgets all of the above and ends stalled loads
+//   POST next-meeting    how the next meeting goes, JSON { lobby?: true,
+//                        fail?: { name?, message? }, welcomePage?: false, early?: true }:
+//                        a meeting connects half a second after its page has
+//                        loaded, as a real one takes a moment to, or, early,
+//                        before its page has finished loading
+//   GET  joins           the configurations the meeting pages received, oldest first
+//   GET  script-loads    how many times external_api.js was asked for
+//   POST reset           forgets all of the above
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
 import { readBody, send } from './http.mjs';
 
 const CONTROL = '/__control/conference/';
 const RECORD = '__joined';
+const LIBS = 'libs/';
+
+const require = createRequire(import.meta.url);
+// The transport's modules, served as they are published: the package's dist folder.
+const JS_UTILS = path.dirname(path.dirname(require.resolve('@jitsi/js-utils/transport')));
+const BOURNE = require.resolve('@hapi/bourne');
+
+const DEFAULT_MEETING = { lobby: false, fail: null, welcomePage: true, early: false };
 
 export function createConference({
   base = '/meet',
@@ -39,60 +57,38 @@ export function createConference({
 } = {}) {
   let joins = [];
   let scriptLoads = 0;
-  let nextScript = 'serve';
-  let failNextMeeting = null;
-  const stalled = new Set();
+  let nextMeeting = DEFAULT_MEETING;
 
   const controlled = async (req, res, action) => {
     if (req.method === 'GET' && action === 'joins') {
       send(res, 200, 'application/json', JSON.stringify(joins));
     } else if (req.method === 'GET' && action === 'script-loads') {
       send(res, 200, 'application/json', JSON.stringify(scriptLoads));
-    } else if (req.method === 'POST' && action === 'fail-next-script') {
-      nextScript = 'fail';
-      send(res, 204, 'text/plain', '');
-    } else if (req.method === 'POST' && action === 'stall-next-script') {
-      nextScript = 'stall';
-      send(res, 204, 'text/plain', '');
-    } else if (req.method === 'POST' && action === 'release-scripts') {
-      for (const response of stalled) response.end(EXTERNAL_API);
-      stalled.clear();
-      send(res, 204, 'text/plain', '');
-    } else if (req.method === 'POST' && action === 'fail-next-meeting') {
+    } else if (req.method === 'POST' && action === 'next-meeting') {
       const body = String(await readBody(req)).trim();
-      failNextMeeting = {
-        name: 'conference.connectionError.standIn',
-        message: 'The stand-in meeting was told to fail.',
-        ...(body ? JSON.parse(body) : {}),
+      const { lobby, fail, welcomePage, early } = body ? JSON.parse(body) : {};
+      nextMeeting = {
+        lobby: lobby === true,
+        early: early === true,
+        fail: fail
+          ? {
+              name: 'conference.connectionError.standIn',
+              message: 'The stand-in meeting was told to fail.',
+              ...fail,
+            }
+          : null,
+        welcomePage: welcomePage !== false,
       };
       send(res, 204, 'text/plain', '');
     } else if (req.method === 'POST' && action === 'reset') {
       joins = [];
       scriptLoads = 0;
-      nextScript = 'serve';
-      failNextMeeting = null;
-      for (const response of stalled) response.destroy();
-      stalled.clear();
+      nextMeeting = DEFAULT_MEETING;
       send(res, 204, 'text/plain', '');
     } else {
       return false;
     }
     return true;
-  };
-
-  const serveScript = (res) => {
-    scriptLoads += 1;
-    const action = nextScript;
-    nextScript = 'serve';
-    if (action === 'fail') {
-      send(res, 503, 'text/plain; charset=utf-8', 'Service unavailable');
-    } else if (action === 'stall') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      stalled.add(res);
-      res.on('close', () => stalled.delete(res));
-    } else {
-      send(res, 200, 'text/javascript; charset=utf-8', EXTERNAL_API);
-    }
   };
 
   return async (req, res, url) => {
@@ -104,8 +100,12 @@ export function createConference({
     const rest = pathname.slice(base.length + 1);
 
     if (req.method === 'GET' && rest === 'external_api.js') {
-      serveScript(res);
+      scriptLoads += 1;
+      send(res, 200, 'text/javascript; charset=utf-8', SERVER_SCRIPT);
       return true;
+    }
+    if (req.method === 'GET' && rest.startsWith(LIBS)) {
+      return serveLibrary(res, rest.slice(LIBS.length));
     }
     if (req.method === 'POST' && rest === RECORD) {
       joins.push(JSON.parse(String(await readBody(req))));
@@ -120,125 +120,49 @@ export function createConference({
       send(res, 200, 'text/html; charset=utf-8', plainPage('Goodbye - stand-in', 'Goodbye'));
       return true;
     }
+    if (req.method === 'GET' && rest === 'static/dialInInfo.html') {
+      send(res, 200, 'text/html; charset=utf-8', plainPage('Dial-in - stand-in', 'Dial-in'));
+      return true;
+    }
     if (req.method === 'GET' && !rest.includes('/')) {
-      const failure = failNextMeeting;
-      failNextMeeting = null;
-      send(res, 200, 'text/html; charset=utf-8', meetingPage(base, failure));
+      const meeting = nextMeeting;
+      nextMeeting = DEFAULT_MEETING;
+      send(res, 200, 'text/html; charset=utf-8', meetingPage(base, meeting));
       return true;
     }
     return false;
   };
 }
 
-// The channel both sides of the API speak: postis, as Jitsi Meet's
-// js-utils/transport/postis.js does it. Messages are JSON text; each side
-// pings "__ready__" with an id of its own every 50 ms until the id comes
-// back, answering the other side's pings, and holds its messages until then.
-const POSTIS = `function openChannel(target, scope, receive) {
-    var ready = false;
-    var held = [];
-    var readyId = String(Date.now() + Math.random());
-    function post(method, params) {
-      target.postMessage(JSON.stringify({ postis: true, scope: scope, method: method, params: params }), '*');
-    }
-    function listener(event) {
-      var data;
-      try { data = JSON.parse(event.data); } catch (e) { return; }
-      if (!data || !data.postis || data.scope !== scope) return;
-      if (data.method === '__ready__') {
-        if (data.params !== readyId) { post('__ready__', data.params); return; }
-        if (ready) return;
-        ready = true;
-        clearInterval(pings);
-        held.splice(0).forEach(function (message) { post('message', message); });
-      } else if (data.method === 'message') {
-        receive(data.params);
-      }
-    }
-    window.addEventListener('message', listener);
-    var pings = setInterval(function () { post('__ready__', readyId); }, 50);
-    return {
-      send: function (message) { if (ready) post('message', message); else held.push(message); },
-      close: function () { clearInterval(pings); window.removeEventListener('message', listener); }
-    };
-  }`;
-
-// The script the app loads. It ignores the domain it is given and serves the
-// meeting from the address it was itself loaded from, so it works over plain
-// http on loopback, where the real script would insist on https.
-const EXTERNAL_API = `(function () {
-  var base = document.currentScript.src.replace(/\\/external_api\\.js([?#].*)?$/, '');
-  var count = 0;
-  var EVENTS = {
-    'video-conference-joined': 'videoConferenceJoined',
-    'video-conference-left': 'videoConferenceLeft',
-    'error-occurred': 'errorOccurred',
-    'ready-to-close': 'readyToClose'
-  };
-  var COMMANDS = { displayName: 'display-name', subject: 'subject' };
-  ${POSTIS}
-
-  function param(key, value) {
-    return key + '=' + encodeURIComponent(JSON.stringify(value));
+/**
+ * The meeting page's libraries: js-utils' ES modules, whose imports name
+ * their files without ".js", and @hapi/bourne, a CommonJS module, wrapped
+ * as the ES module the transport imports.
+ */
+async function serveLibrary(res, name) {
+  const type = 'text/javascript; charset=utf-8';
+  if (name === 'bourne.js') {
+    const source = await readFile(BOURNE, 'utf8');
+    const wrapped = `const module = { exports: {} };\nconst exports = module.exports;\n${source}\nexport const { parse, scan, safeParse } = module.exports;\n`;
+    send(res, 200, type, wrapped);
+    return true;
   }
-
-  function JitsiMeetExternalAPI(domain, options) {
-    options = options || {};
-    var self = this;
-    this._id = count++;
-    this._listeners = {};
-    var hash = [param('jitsi_meet_external_api_id', this._id)];
-    ['configOverwrite', 'interfaceConfigOverwrite', 'userInfo'].forEach(function (group) {
-      var prefix = { configOverwrite: 'config.', interfaceConfigOverwrite: 'interfaceConfig.', userInfo: 'userInfo.' }[group];
-      Object.keys(options[group] || {}).forEach(function (key) {
-        hash.push(param(prefix + key, options[group][key]));
-      });
-    });
-    var frame = document.createElement('iframe');
-    frame.name = 'jitsiConferenceFrame' + this._id;
-    frame.title = 'Meeting';
-    frame.allow = 'camera; microphone; display-capture; autoplay; clipboard-write';
-    frame.src = base + '/' + encodeURIComponent(options.roomName || '') + '#' + hash.join('&');
-    frame.style.border = '0';
-    frame.style.width = typeof options.width === 'number' ? options.width + 'px' : options.width || '100%';
-    frame.style.height = typeof options.height === 'number' ? options.height + 'px' : options.height || '100%';
-    this._frame = frame;
-    (options.parentNode || document.body).appendChild(frame);
-    this._channel = openChannel(frame.contentWindow, 'jitsi_meet_external_api_' + this._id, function (message) {
-      if (!message || message.type !== 'event' || !message.data) return;
-      var name = EVENTS[message.data.name];
-      if (!name) return;
-      var payload = {};
-      Object.keys(message.data).forEach(function (key) {
-        if (key !== 'name') payload[key] = message.data[key];
-      });
-      (self._listeners[name] || []).slice().forEach(function (listener) { listener(payload); });
-    });
+  if (!name.startsWith('js-utils/')) return false;
+  const relative = name.slice('js-utils/'.length);
+  const file = path.resolve(JS_UTILS, relative.endsWith('.js') ? relative : `${relative}.js`);
+  if (!file.startsWith(JS_UTILS + path.sep)) return false;
+  try {
+    send(res, 200, type, await readFile(file));
+  } catch {
+    return false;
   }
+  return true;
+}
 
-  JitsiMeetExternalAPI.prototype.on = JitsiMeetExternalAPI.prototype.addListener = function (event, listener) {
-    (this._listeners[event] = this._listeners[event] || []).push(listener);
-    return this;
-  };
-  JitsiMeetExternalAPI.prototype.off = JitsiMeetExternalAPI.prototype.removeListener = function (event, listener) {
-    this._listeners[event] = (this._listeners[event] || []).filter(function (l) { return l !== listener; });
-    return this;
-  };
-  JitsiMeetExternalAPI.prototype.executeCommand = function (name) {
-    if (!(name in COMMANDS)) return;
-    this._channel.send({ type: 'event', data: { name: COMMANDS[name], data: Array.prototype.slice.call(arguments, 1) } });
-  };
-  JitsiMeetExternalAPI.prototype.getIFrame = function () {
-    return this._frame;
-  };
-  JitsiMeetExternalAPI.prototype.dispose = function () {
-    this._channel.close();
-    this._listeners = {};
-    if (this._frame.parentNode) this._frame.parentNode.removeChild(this._frame);
-  };
-
-  window.JitsiMeetExternalAPI = JitsiMeetExternalAPI;
-})();
+// Served where the server's IFrame API lives. The app must never run it: if
+// it runs in a page, it marks that page.
+const SERVER_SCRIPT = `document.documentElement.setAttribute('data-server-script-ran', 'yes');
+window.JitsiMeetExternalAPI = function () { throw new Error('the stand-in serves no IFrame API'); };
 `;
 
 function plainPage(title, heading) {
@@ -247,12 +171,12 @@ function plainPage(title, heading) {
 <body><h1>${heading}</h1></body></html>`;
 }
 
-function meetingPage(base, failure) {
-  // Values go into the page as JSON inside a script, never as markup.
-  const setup = JSON.stringify({ base, record: `${base}/${RECORD}`, failure }).replace(
-    /</g,
-    '\\u003c',
-  );
+// Values go into the page as JSON inside a script, never as markup.
+const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function meetingPage(base, meeting) {
+  const setup = scriptJson({ base, record: `${base}/${RECORD}`, meeting });
+  const imports = scriptJson({ imports: { '@hapi/bourne': `${base}/${LIBS}bourne.js` } });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -262,6 +186,7 @@ function meetingPage(base, failure) {
   dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 12px}
   dt{color:#aaa} ul{padding-left:20px} button{font-size:16px;padding:8px 16px}
 </style>
+<script type="importmap">${imports}</script>
 </head><body>
 <h1 id="subject"></h1>
 <dl>
@@ -270,81 +195,115 @@ function meetingPage(base, failure) {
 </dl>
 <p id="state" role="status">Connecting…</p>
 <h2>Toolbar</h2><ul id="toolbar"></ul>
+<button id="admit" type="button" hidden>Let in (as the host)</button>
 <button id="hangup" type="button">Leave meeting</button>
-<script>
-(function () {
-  var setup = ${setup};
-  ${POSTIS}
+<script type="module">
+import { PostMessageTransportBackend, Transport } from '${base}/${LIBS}js-utils/transport/index.js';
 
-  var params = {};
-  location.hash.replace(/^#/, '').split('&').forEach(function (part) {
-    var at = part.indexOf('=');
-    if (at <= 0) return;
-    var text = decodeURIComponent(part.slice(at + 1))
+const setup = ${setup};
+const MAX_DISPLAY_NAME_LENGTH = 50;
+
+const params = {};
+location.hash.replace(/^#/, '').split('&').forEach((part) => {
+  const [key, value] = part.split('=');
+  if (!key) return;
+  try {
+    const text = decodeURIComponent(value)
       .replace(/\\\\&/, '&')
       .replace(/[\\u2018\\u2019]/g, "'")
       .replace(/[\\u201C\\u201D]/g, '"');
-    try { params[part.slice(0, at)] = JSON.parse(text); } catch (e) {}
-  });
-  function group(prefix) {
-    var out = {};
-    Object.keys(params).forEach(function (key) {
-      if (key.indexOf(prefix) === 0) out[key.slice(prefix.length)] = params[key];
+    params[key] = text === 'undefined' ? undefined : JSON.parse(text);
+  } catch (e) {}
+});
+const group = (prefix) => {
+  const out = {};
+  for (const key of Object.keys(params)) {
+    if (key.startsWith(prefix)) out[key.slice(prefix.length)] = params[key];
+  }
+  return out;
+};
+const config = { enableWelcomePage: setup.meeting.welcomePage, ...group('config.') };
+const userInfo = group('userInfo.');
+const room = decodeURIComponent(location.pathname.split('/').pop());
+const apiId = params.jitsi_meet_external_api_id;
+
+const escapeHtml = (text) =>
+  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+const show = (id, text) => { document.getElementById(id).textContent = text; };
+
+let displayName = userInfo.displayName ? escapeHtml(userInfo.displayName) : '';
+let joined = false;
+show('subject', config.subject || room);
+show('room', room);
+show('name', displayName);
+for (const button of config.toolbarButtons || ['(the server default)']) {
+  const item = document.createElement('li');
+  item.textContent = button;
+  document.getElementById('toolbar').appendChild(item);
+}
+
+window.APP = { conference: { isJoined: () => joined } };
+
+const transport = typeof apiId === 'number'
+  ? new Transport({ backend: new PostMessageTransportBackend({ postisOptions: { scope: 'jitsi_meet_external_api_' + apiId } }) })
+  : null;
+const sendEvent = (event) => transport?.sendEvent(event);
+const commands = {
+  'display-name': (name) => {
+    const trimmed = typeof name === 'string' ? name.trim() : '';
+    displayName = trimmed.substring(0, MAX_DISPLAY_NAME_LENGTH);
+    show('name', displayName);
+  },
+  subject: (subject) => show('subject', subject),
+};
+transport?.on('event', ({ name, data }) => {
+  if (!name || !commands[name]) return false;
+  commands[name](...data);
+  return true;
+});
+sendEvent({ name: 'browser-support', supported: true });
+sendEvent({ name: 'ready' });
+
+const join = () => {
+  joined = true;
+  document.getElementById('admit').hidden = true;
+  show('state', 'In the meeting');
+  sendEvent({ name: 'video-conference-joined', roomName: room, id: 'stand-in', displayName });
+};
+
+const recorded = fetch(setup.record, {
+  method: 'POST',
+  headers: { 'Content-Type': 'text/plain' },
+  body: JSON.stringify({ room, config: group('config.'), interfaceConfig: group('interfaceConfig.'), userInfo }),
+});
+const connect = () => recorded.then(() => {
+  const { fail, lobby } = setup.meeting;
+  if (fail) {
+    show('state', 'The meeting failed: ' + fail.message);
+    sendEvent({ name: 'error-occurred', error: { ...fail, type: 'CONNECTION', isFatal: true } });
+  } else if (lobby) {
+    show('state', 'Waiting for the host to let you in');
+    document.getElementById('admit').hidden = false;
+    sendEvent({
+      name: 'error-occurred',
+      error: { name: 'conference.connectionError.membersOnly', message: '', type: 'CONFERENCE', isFatal: false },
     });
-    return out;
+  } else {
+    join();
   }
-  var config = group('config.');
-  var userInfo = group('userInfo.');
-  var room = decodeURIComponent(location.pathname.split('/').pop());
-  var apiId = params.jitsi_meet_external_api_id;
+});
+if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby) join();
+else addEventListener('load', () => setTimeout(connect, 500));
 
-  function show(id, text) { document.getElementById(id).textContent = text; }
-  show('subject', config.subject || room);
-  show('room', room);
-  show('name', userInfo.displayName || '');
-  (config.toolbarButtons || ['(the server default)']).forEach(function (button) {
-    var item = document.createElement('li');
-    item.textContent = button;
-    document.getElementById('toolbar').appendChild(item);
-  });
-
-  var commands = {
-    'display-name': function (name) { show('name', name); },
-    subject: function (subject) { show('subject', subject); }
-  };
-  var api = typeof apiId === 'number'
-    ? openChannel(window.opener || window.parent, 'jitsi_meet_external_api_' + apiId, function (message) {
-        if (message && message.type === 'event' && message.data && commands[message.data.name]) {
-          commands[message.data.name].apply(null, message.data.data || []);
-        }
-      })
-    : null;
-  function report(event) {
-    if (api) api.send({ type: 'event', data: event });
-  }
-
-  fetch(setup.record, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain' },
-    body: JSON.stringify({ room: room, config: config, interfaceConfig: group('interfaceConfig.'), userInfo: userInfo }),
-  }).then(function () {
-    if (setup.failure) {
-      show('state', 'The meeting failed: ' + setup.failure.message);
-      report({ name: 'error-occurred', error: { name: setup.failure.name, message: setup.failure.message, type: 'CONNECTION', isFatal: true } });
-    } else {
-      show('state', 'In the meeting');
-      report({ name: 'video-conference-joined', roomName: room, id: 'stand-in', displayName: document.getElementById('name').textContent });
-    }
-  });
-
-  document.getElementById('hangup').addEventListener('click', function () {
-    show('state', 'You left the meeting');
-    report({ name: 'video-conference-left', roomName: room });
-    report({ name: 'ready-to-close' });
-    if (config.enableClosePage) location.href = setup.base + '/static/close2.html';
-    else setTimeout(function () { location.href = setup.base + '/'; }, 500);
-  });
-})();
+document.getElementById('admit').addEventListener('click', join);
+document.getElementById('hangup').addEventListener('click', () => {
+  joined = false;
+  show('state', 'You left the meeting');
+  sendEvent({ name: 'video-conference-left', roomName: room });
+  sendEvent({ name: 'video-ready-to-close' });
+  if (config.enableClosePage) location.href = setup.base + '/static/close2.html';
+  else if (config.enableWelcomePage) setTimeout(() => { location.href = setup.base + '/'; }, 3000);
+});
 </script>
 </body></html>`;
 }

@@ -2,7 +2,7 @@
 // reply well-formed or odd, quoting the password or the token back, or none.
 import * as fc from 'fast-check';
 
-import { contentType, headerSpaces, payloadBytes, token } from './hostileInput';
+import { contentType, headerSpaces, jsonText, payloadBytes, token } from './hostileInput';
 
 /** What the student types: the e-mail address and a password a log line must never show. */
 export const EMAIL = 'ada@institute.test';
@@ -21,6 +21,12 @@ const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const onTheWire = (text: string) => /^[\t\x20-\x7e\x80-\xff]*$/.test(text);
 // fetch drops the spaces and tabs around a header value; a generated value has none to drop.
 export const trimmed = (text: string) => text.replace(/^[ \t]+|[ \t]+$/g, '');
+
+/** An integer that a JavaScript number cannot hold exactly. */
+const bigInteger = fc.oneof(
+  fc.bigInt({ min: 2n ** 53n + 1n, max: 10n ** 25n }),
+  fc.bigInt({ min: -(10n ** 25n), max: -(2n ** 53n) - 1n }),
+);
 
 /** Usually the well-behaved value, else one of the odd ones. */
 const mostly = <T>(usual: fc.Arbitrary<T>, ...odd: fc.Arbitrary<T>[]): fc.Arbitrary<T> =>
@@ -68,8 +74,9 @@ const roleName = fc.oneof(
   fc.jsonValue({ maxDepth: 1 }),
 );
 
-const userId = mostly(
+const userId = mostly<unknown>(
   fc.integer({ min: 1, max: 1_000_000 }),
+  bigInteger,
   fc.string({ maxLength: 6 }),
   serviceText,
   fc.jsonValue({ maxDepth: 1 }),
@@ -77,6 +84,7 @@ const userId = mostly(
 
 const instituteId = fc.oneof(
   { weight: 10, arbitrary: fc.integer({ min: 1, max: 1000 }) },
+  { weight: 2, arbitrary: bigInteger },
   { weight: 2, arbitrary: serviceText.filter((text) => !text.includes('{{')) },
   { weight: 2, arbitrary: fc.constant(PASSWORD) },
   {
@@ -109,7 +117,7 @@ const wellFormedToken = fc
   .tuple(fc.constantFrom('Bearer ', ''), tokenPayloadObject)
   .map(
     ([scheme, payload]) =>
-      `${scheme}${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${SIGNATURE}`,
+      `${scheme}${HEADER}.${Buffer.from(jsonText(payload)).toString('base64url')}.${SIGNATURE}`,
   );
 
 // Only characters a header value may carry.
@@ -249,7 +257,7 @@ function built(plan: ReplyPlan | 'drop', loginAuthorization: string | undefined)
   if (plan === 'drop') return 'drop';
   const text =
     'json' in plan.document
-      ? JSON.stringify(echoedIn(plan.document.json, loginAuthorization))
+      ? jsonText(echoedIn(plan.document.json, loginAuthorization))
       : echoed(plan.document.text, loginAuthorization);
   let body: Uint8Array;
   if (plan.encoding === 'utf-8') body = utf8(text);

@@ -215,6 +215,16 @@ export const jsonObject = fc.dictionary(
   },
 );
 
+// JSON as a service writes it, integers past 2^53 (drawn as bigints) in all their digits.
+const BIG = '\u0001big:';
+export function jsonText(value: unknown, indent?: number): string {
+  return JSON.stringify(
+    value,
+    (_key, item: unknown) => (typeof item === 'bigint' ? `${BIG}${item}` : item),
+    indent,
+  ).replace(/"\\u0001big:(-?\d+)"/g, '$1');
+}
+
 /**
  * The bytes of a token payload: a JSON object (compact or spread over lines),
  * JSON that is no object, a byte order mark before JSON, text that is not
@@ -222,16 +232,16 @@ export const jsonObject = fc.dictionary(
  */
 export function payloadBytes(object: fc.Arbitrary<unknown> = jsonObject): fc.Arbitrary<Uint8Array> {
   return fc.oneof(
-    { weight: 8, arbitrary: object.map((value) => utf8(JSON.stringify(value))) },
-    object.map((value) => utf8(JSON.stringify(value, null, 2))),
-    fc.jsonValue({ maxDepth: 1 }).map((value) => utf8(JSON.stringify(value))),
-    object.map((value) => utf8(`\ufeff${JSON.stringify(value)}`)),
+    { weight: 8, arbitrary: object.map((value) => utf8(jsonText(value))) },
+    object.map((value) => utf8(jsonText(value, 2))),
+    fc.jsonValue({ maxDepth: 1 }).map((value) => utf8(jsonText(value))),
+    object.map((value) => utf8(`\ufeff${jsonText(value)}`)),
     // Latin-1 bytes of the JSON text: valid only while it is all ASCII.
-    object.map((value) => new Uint8Array(Buffer.from(JSON.stringify(value), 'latin1'))),
+    object.map((value) => new Uint8Array(Buffer.from(jsonText(value), 'latin1'))),
     fc
       .tuple(object, fc.nat(), fc.constantFrom([0xff], [0xc3], [0xed, 0xa0, 0x80], [0xc0, 0xa2]))
       .map(([value, at, bad]) => {
-        const bytes = Array.from(utf8(JSON.stringify(value)));
+        const bytes = Array.from(utf8(jsonText(value)));
         bytes.splice(at % (bytes.length + 1), 0, ...bad);
         return Uint8Array.from(bytes);
       }),

@@ -146,5 +146,40 @@ export function referencePayload(token: string | undefined): Record<string, unkn
   } catch {
     return undefined;
   }
-  return isPlainObject(value) ? value : undefined;
+  return isPlainObject(value) ? referenceExactIntegers(text, value) : undefined;
+}
+
+// What a marked number reads as, and how the JSON text writes the mark.
+const NUMBER_MARK = '\u0000number:';
+const MARK_IN_JSON = '\\u0000number:';
+
+/**
+ * `parsed` with each member whose value the text writes as an integer past
+ * 2^53 as that integer exactly, a `bigint`. Found another way than the
+ * app's: every number in the text is parsed once more as the string of its
+ * digits, and the members' strings are read back.
+ */
+export function referenceExactIntegers(
+  text: string,
+  parsed: Record<string, unknown>,
+): Record<string, unknown> {
+  const marked: unknown = JSON.parse(
+    text.replace(/"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g, (token) =>
+      token.startsWith('"') ? token : `"${MARK_IN_JSON}${token}"`,
+    ),
+  );
+  const exact = { ...parsed };
+  for (const [name, value] of Object.entries(marked as Record<string, unknown>)) {
+    if (typeof value !== 'string' || !value.startsWith(NUMBER_MARK)) continue;
+    const digits = value.slice(NUMBER_MARK.length);
+    if (/^-?\d+$/.test(digits) && !Number.isSafeInteger(Number(digits))) {
+      Object.defineProperty(exact, name, {
+        value: BigInt(digits),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return exact;
 }

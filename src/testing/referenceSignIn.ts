@@ -11,7 +11,7 @@ import {
   type Reply,
 } from './accountServiceReplies';
 import { holdsSecret } from '../platform/log';
-import { referenceBodyText, referencePayload } from './referenceDecoders';
+import { referenceBodyText, referenceExactIntegers, referencePayload } from './referenceDecoders';
 import { oneLine } from './referenceLog';
 import { referenceTextForm } from './referenceTextForm';
 
@@ -97,13 +97,14 @@ export function expectedRun(replies: Replies): Expected {
   if (text === undefined) return run;
   run.outcome = 'answer';
   if (login.status !== 201) {
-    lines.push(`Login refused: status ${login.status}, ${login.body.length} bytes`);
+    lines.push(oneLine(hiddenIn(text, secrets)));
     shown.push(shownOf(text));
     return { ...run, outcome: false };
   }
-  const document = parsed(text)?.value;
-  if (!isPlainObject(document) || !isPlainObject(document.role)) return run;
-  const role = referenceTextForm(document.role.name);
+  const read = parsed(text)?.value;
+  if (!isPlainObject(read) || !isPlainObject(read.role)) return run;
+  const document = referenceExactIntegers(text, read);
+  const role = referenceTextForm(read.role.name);
   lines.push(oneLine(hiddenIn(role, secrets)));
   const payload = referencePayload(authorization);
   if (payload === undefined) return run;

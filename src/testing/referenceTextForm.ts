@@ -9,6 +9,8 @@ export function referenceTextForm(value: unknown): string {
       return value;
     case 'boolean':
       return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
     case 'number':
       if (value === 0) return '0';
       return Number.isInteger(value)

@@ -1,7 +1,8 @@
 /** What the exchange reads from the account service's replies. */
 import type { HttpReply } from '../http';
+import { quoted } from '../log';
 import { bodyTextInSlices, shortened } from '../text';
-import { isJsonObject, type JsonObject } from '../token';
+import { isJsonObject, withExactIntegers, type JsonObject } from '../json';
 import { SignInError } from './SignInError';
 
 /** A reply's body as text, by the charset its Content-Type names. */
@@ -31,20 +32,26 @@ export function tokenForms(authorization: string | undefined): (string | undefin
 // only push the form off the screen.
 const SHOWN_LIMIT = 2000;
 
-/** A refusal as the status line shows it and as the log names it. */
-export async function refusalOf(login: HttpReply): Promise<{ shown: string; logLine: string }> {
-  const shown = shortened(await replyText(login), SHOWN_LIMIT);
-  // The text may quote the password in a form nobody can foresee; its length cannot.
-  return { shown, logLine: `Login refused: status ${login.status}, ${login.body.length} bytes` };
+/**
+ * A refusal as the status line shows it and as its log line quotes it: the
+ * same text, but the line hides it whole when it holds one of `hidden`.
+ */
+export async function refusalOf(
+  login: HttpReply,
+  hidden: readonly (string | undefined)[],
+): Promise<{ shown: string; logLine: string }> {
+  const text = await replyText(login);
+  return { shown: shortened(text, SHOWN_LIMIT), logLine: quoted(text, hidden) };
 }
 
-/** The body of a 201 login reply: a JSON object whose "role" is an object. */
+/** The body of a 201 login reply: a JSON object whose "role" is an object, its integers exact. */
 export async function loginDocument(login: HttpReply): Promise<JsonObject & { role: JsonObject }> {
-  const document = parseJson(await replyText(login), 'the login reply');
+  const text = await replyText(login);
+  const document = parseJson(text, 'the login reply');
   if (!isJsonObject(document) || !isJsonObject(document.role)) {
     throw new SignInError('the login reply has no role');
   }
-  return document as JsonObject & { role: JsonObject };
+  return withExactIntegers(document, text) as JsonObject & { role: JsonObject };
 }
 
 /** The number of subscriptions in a 200 subscriptions reply: its elements are never read. */

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-import { meetingBridgeScript, readBridgeReport } from './meetingBridge';
-import { meetingConfig, meetingNavigation, meetingUrl } from './meetingConfig';
-import { startMeetingSession } from './meetingSession';
+import { MeetingLoading } from './MeetingLoading';
+import { newPageSecret } from './pageSecret';
+import { openPhoneMeeting } from './phoneMeeting';
+import { keepScreenOn } from './screenAwake';
 import { ConferenceError, type ConferencePageProps } from './types';
 
 /**
  * The meeting on a phone: the server's own web meeting as the top page of a
  * web view of its own, which is how the camera and the microphone reach it
  * (a frame inside a page of ours gets neither, react-native-webview issues
- * #2042 and #2650). The meeting is up when the web meeting reports that it
- * has joined, over the bridge of meetingBridge, and over when it reports
- * hang-up or leaves the room's page.
+ * #2042 and #2650). What the page does with the meeting's reports and
+ * navigations is phoneMeeting's; the page shows its turning indicator until
+ * the meeting's page has first loaded.
  *
  * | What the meeting needs                  | Prop                                               |
  * |-----------------------------------------|----------------------------------------------------|
@@ -29,8 +30,8 @@ import { ConferenceError, type ConferencePageProps } from './types';
  * |                                         | scripts (iOS: a document-start user script), and   |
  * |                                         | again once the page has loaded, since Android runs |
  * |                                         | the first from onPageStarted, which may still be   |
- * |                                         | the page before; the meeting joins only after its  |
- * |                                         | page has loaded. onMessage                         |
+ * |                                         | the page before. onMessage takes a report only     |
+ * |                                         | from the server's page and with the page's secret  |
  * | no hand-over to other apps              | originWhitelist ['*'] (the library would open an   |
  * |                                         | address outside its list in another app), so every |
  * |                                         | address meets meetingNavigation; onOpenWindow, so  |
@@ -41,12 +42,12 @@ import { ConferenceError, type ConferencePageProps } from './types';
  * |                                         | webviewDebuggingEnabled, geolocationEnabled false  |
  */
 export default function ConferencePage({ join, onClose }: ConferencePageProps) {
-  const [meeting] = useState(() => meetingConfig(join.options));
-  const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
-  const [session] = useState(() => startMeetingSession(join, meeting, onClose));
-  const [bridge] = useState(() => meetingBridgeScript(join.id));
+  const [phone] = useState(() =>
+    openPhoneMeeting(join, newPageSecret(), { close: onClose, keepScreenOn }),
+  );
+  const [loaded, setLoaded] = useState(false);
 
-  // The session ends with the page. A page that React mounts a second time
+  // The meeting ends with the page. A page that React mounts a second time
   // (StrictMode) keeps it: the end planned at the unmount is taken back.
   const bindings = useRef(0);
   useEffect(() => {
@@ -55,63 +56,53 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
       bindings.current += 1;
       const binding = bindings.current;
       void Promise.resolve().then(() => {
-        if (bindings.current === binding) session.dispose();
+        if (bindings.current === binding) phone.dispose();
       });
     };
-  }, [session]);
-
-  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const report = readBridgeReport(nativeEvent.data);
-    if (report?.meetingBridge === 'joined') session.joined();
-    else if (report?.meetingBridge === 'readyToClose') session.ended();
-    else if (report?.meetingBridge === 'error') session.reportedError(report);
-  };
+  }, [phone]);
 
   return (
-    <WebView
-      style={styles.meeting}
-      source={{ uri: address }}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => {
-        const navigation = meetingNavigation(address, request);
-        if (navigation === 'leave' && meeting.closesWhenMeetingEnds) {
-          session.ended();
-          return false;
+    <View style={styles.meeting}>
+      <WebView
+        style={styles.meeting}
+        source={{ uri: phone.address }}
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => phone.mayLoad(request)}
+        onOpenWindow={() => {}}
+        javaScriptEnabled
+        domStorageEnabled
+        injectedJavaScriptBeforeContentLoaded={phone.bridge}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        injectedJavaScript={phone.bridge}
+        injectedJavaScriptForMainFrameOnly
+        onMessage={({ nativeEvent }) => phone.message(nativeEvent)}
+        onLoadEnd={() => setLoaded(true)}
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        allowsPictureInPictureMediaPlayback={phone.pictureInPicture}
+        mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+        allowsLinkPreview={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        geolocationEnabled={false}
+        webviewDebuggingEnabled={false}
+        onError={({ nativeEvent }) =>
+          phone.failed(new ConferenceError(`the meeting did not load: ${nativeEvent.description}`))
         }
-        return navigation !== 'refuse';
-      }}
-      onOpenWindow={() => {}}
-      javaScriptEnabled
-      domStorageEnabled
-      injectedJavaScriptBeforeContentLoaded={bridge}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      injectedJavaScript={bridge}
-      injectedJavaScriptForMainFrameOnly
-      onMessage={onMessage}
-      allowsInlineMediaPlayback
-      mediaPlaybackRequiresUserAction={false}
-      allowsPictureInPictureMediaPlayback={meeting.pictureInPicture}
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      allowsLinkPreview={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      geolocationEnabled={false}
-      webviewDebuggingEnabled={false}
-      onError={({ nativeEvent }) =>
-        session.failed(new ConferenceError(`the meeting did not load: ${nativeEvent.description}`))
-      }
-      onHttpError={({ nativeEvent }) =>
-        session.failed(
-          new ConferenceError(`the meeting did not load: HTTP ${nativeEvent.statusCode}`),
-        )
-      }
-      // A web view whose content process is gone draws nothing more, and
-      // Android's must not be used again.
-      onRenderProcessGone={() => session.viewGone()}
-      onContentProcessDidTerminate={() => session.viewGone()}
-    />
+        onHttpError={({ nativeEvent }) =>
+          phone.failed(
+            new ConferenceError(`the meeting did not load: HTTP ${nativeEvent.statusCode}`),
+          )
+        }
+        // A web view whose content process is gone draws nothing more, and
+        // Android's must not be used again.
+        onRenderProcessGone={() => phone.viewGone()}
+        onContentProcessDidTerminate={() => phone.viewGone()}
+      />
+      {loaded ? null : <MeetingLoading />}
+    </View>
   );
 }
 

@@ -1,55 +1,73 @@
-// The browser build has no web view to hold the meeting: the server's IFrame
-// API puts it in a frame of the page and reports when it is up or failed.
-import { useEffect, useEffectEvent, useRef } from 'react';
+// The browser build has no web view to hold the meeting: it shows in an
+// <iframe> of its own, at the address the phones open, and the page speaks
+// the meeting's channel itself. No script of the server ever runs in the
+// app's page, next to the sign-in form.
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiDomain, loadExternalApi, type ExternalApi } from './externalApi.web';
-import { externalApiSetup, meetingConfig } from './meetingConfig';
+import { MeetingLoading } from './MeetingLoading';
+import { channelScope, meetingUrl } from './meetingAddress';
+import { openMeetingChannel } from './meetingChannel.web';
+import { meetingConfig } from './meetingConfig';
+import { displayNameCommand, readMeetingEvent } from './meetingEvents';
 import { startMeetingSession } from './meetingSession';
-import type { ConferencePageProps } from './types';
+import { keepScreenOn } from './screenAwake';
+import { ConferenceError, type ConferencePageProps } from './types';
+
+// What the IFrame API grants its meeting frame, as far as a class needs it.
+const FRAME_ALLOWS = 'camera; microphone; display-capture; autoplay; screen-wake-lock';
 
 export default function ConferencePage({ join, onClose }: ConferencePageProps) {
-  const host = useRef<View>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [meeting] = useState(() => meetingConfig(join.options));
+  const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
+  const [loaded, setLoaded] = useState(false);
   const close = useEffectEvent(() => onClose());
 
   useEffect(() => {
-    const { serverURL } = join.options;
-    const meeting = meetingConfig(join.options);
-    const session = startMeetingSession(join, meeting, close);
-    const pageGone = new AbortController();
-    let api: ExternalApi | null = null;
-
-    loadExternalApi(serverURL, pageGone.signal)
-      .then((JitsiMeetExternalAPI) => {
-        if (pageGone.signal.aborted) return;
-        const { configOverwrite, userInfo, commands } = externalApiSetup(meeting);
-        api = new JitsiMeetExternalAPI(apiDomain(serverURL), {
-          roomName: meeting.roomName,
-          // react-native-web's views are DOM elements.
-          parentNode: host.current as unknown as HTMLElement,
-          width: '100%',
-          height: '100%',
-          configOverwrite,
-          userInfo,
-        });
-        api.on('videoConferenceJoined', () => session.joined());
-        // The API hands an error over as `{ error: { name, message, type, isFatal } }`.
-        api.on('errorOccurred', (event) => session.reportedError(event?.error));
-        api.on('readyToClose', () => session.ended());
-        for (const [command, value] of commands) api.executeCommand(command, value);
-      })
-      .catch((error: unknown) => {
-        if (!pageGone.signal.aborted) session.failed(error);
-      });
-
+    const session = startMeetingSession(join, meeting, { close, keepScreenOn });
+    const meetingWindow = frame.current?.contentWindow;
+    if (!meetingWindow) {
+      session.failed(new ConferenceError('the meeting frame has no window'));
+      return () => session.dispose();
+    }
+    // The meeting takes commands once its API is set up, which it reports
+    // with "ready"; the name sent before that is held by the channel, and
+    // sent again then, in case the meeting's page was reloaded.
+    const giveName = () => {
+      if (meeting.displayName !== undefined) {
+        channel.send(displayNameCommand(meeting.displayName));
+      }
+    };
+    const channel = openMeetingChannel(meetingWindow, {
+      scope: channelScope(join.id),
+      origin: new URL(address).origin,
+      onEvent: (data) => {
+        const event = readMeetingEvent(data);
+        if (event?.name === 'ready') giveName();
+        session.report(event);
+      },
+    });
+    giveName();
     return () => {
-      pageGone.abort();
-      api?.dispose();
+      channel.close();
       session.dispose();
     };
-  }, [join]);
+  }, [join, meeting, address]);
 
-  return <View ref={host} style={styles.meeting} />;
+  return (
+    <View style={styles.meeting}>
+      <iframe
+        ref={frame}
+        src={address}
+        title="Meeting"
+        allow={FRAME_ALLOWS}
+        style={{ border: 0, width: '100%', height: '100%' }}
+        onLoad={() => setLoaded(true)}
+      />
+      {loaded ? null : <MeetingLoading />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

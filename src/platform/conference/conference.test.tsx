@@ -71,15 +71,29 @@ async function openLiveClass() {
   fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
 }
 
-/** What the bridge inside the meeting's page posts, as the web view hands it over. */
-const post = (meeting: Meeting, report: unknown) =>
-  act(async () =>
-    fireEvent(
-      meeting,
-      'message',
-      nativeEvent({ url: `${SERVER}/Physics%20101`, data: JSON.stringify(report) }),
-    ),
-  );
+/** The secret the page gave its bridge, which every report of the bridge carries. */
+const secretOf = (meeting: Meeting) =>
+  /"secret":"([0-9a-f]{32})"/.exec(meeting.props.injectedJavaScript as string)![1];
+
+/** A message of the web view, from the meeting's page. */
+const webViewMessage = (meeting: Meeting, data: string) =>
+  fireEvent(meeting, 'message', nativeEvent({ url: `${SERVER}/Physics%20101`, data }));
+
+/** What the bridge inside the meeting's page posts for one of the meeting's events. */
+const bridgeReport = (meeting: Meeting, event: unknown) =>
+  JSON.stringify({ liveClassMeeting: secretOf(meeting), event });
+
+const post = (meeting: Meeting, event: unknown) =>
+  act(async () => webViewMessage(meeting, bridgeReport(meeting, event)));
+
+const JOINED = { name: 'video-conference-joined', roomName: 'Physics 101' };
+const READY_TO_CLOSE = { name: 'video-ready-to-close' };
+const meetingError = (name: string, message: string, isFatal: boolean) => ({
+  name: 'error-occurred',
+  error: { name, message, type: 'CONFERENCE', isFatal },
+});
+
+const loading = () => screen.queryByLabelText('Loading the meeting');
 
 /** A navigation of the meeting's top frame; answers whether the web view may follow it. */
 async function navigate(meeting: Meeting, url: string) {
@@ -121,8 +135,8 @@ describe('the conference page on a phone', () => {
     expect(`${address.origin}${address.pathname}`).toBe('https://meet.example.edu/Physics%20101');
     const apiId = /^#jitsi_meet_external_api_id=(\d+)&/.exec(address.hash)?.[1];
     expect(apiId).toBeDefined();
-    expect(address.hash).toContain('&userInfo.displayName=%22Ann%22');
     expect(address.hash).toContain('&config.subject=%22Live%20Class%22');
+    expect(address.hash).not.toContain('userInfo');
 
     expect(meeting.props).toMatchObject({
       messagingEnabled: true,
@@ -140,6 +154,7 @@ describe('the conference page on a phone', () => {
     });
     for (const script of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
       expect(meeting.props[script]).toContain(`"jitsi_meet_external_api_${apiId}"`);
+      expect(meeting.props[script]).toContain('"displayName":"Ann"');
     }
     expect(await navigate(meeting, 'intent://x#Intent;end')).toBe(false);
     expect(await navigate(meeting, 'https://example.com/')).toBe(false);
@@ -160,7 +175,7 @@ describe('the conference page on a phone', () => {
     expect(outcome).toEqual({});
     expect(screenHeldOnBy()).toEqual([]);
 
-    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, JOINED);
     expect(outcome).toEqual({ response: { isSuccess: true, message: 'joined the meeting' } });
     expect(screenHeldOnBy()).toHaveLength(1);
 
@@ -170,7 +185,7 @@ describe('the conference page on a phone', () => {
   });
 
   it.each<[string, (meeting: Meeting) => Promise<unknown>]>([
-    ['reports it is ready to close', (meeting) => post(meeting, { meetingBridge: 'readyToClose' })],
+    ['reports it is ready to close', (meeting) => post(meeting, READY_TO_CLOSE)],
     [
       'sends its page to the welcome page, which it never shows',
       async (meeting) => expect(await navigate(meeting, `${SERVER}/`)).toBe(false),
@@ -183,7 +198,7 @@ describe('the conference page on a phone', () => {
   ])('closes when the meeting %s, showing the live class page', async (_case, end) => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, JOINED);
     await end(meeting);
     await expectLiveClassAsLeft();
     expect(outcome.response?.isSuccess).toBe(true);
@@ -192,10 +207,9 @@ describe('the conference page on a phone', () => {
   it('takes only its own page off the stack when the meeting reports its end twice at once', async () => {
     await openLiveClass();
     const { meeting } = await startJoin();
-    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, JOINED);
     await act(async () => {
-      const report = JSON.stringify({ meetingBridge: 'readyToClose' });
-      fireEvent(meeting, 'message', nativeEvent({ url: SERVER, data: report }));
+      webViewMessage(meeting, bridgeReport(meeting, READY_TO_CLOSE));
       fireEvent(
         meeting,
         'shouldStartLoadWithRequest',
@@ -212,8 +226,8 @@ describe('the conference page on a phone', () => {
       ...OPTIONS,
       featureFlags: { 'welcomepage.enabled': true },
     });
-    await post(meeting, { meetingBridge: 'joined' });
-    await post(meeting, { meetingBridge: 'readyToClose' });
+    await post(meeting, JOINED);
+    await post(meeting, READY_TO_CLOSE);
     expect(await navigate(meeting, `${SERVER}/`)).toBe(true);
     expect(meetingsShown()).toBe(1);
   });
@@ -221,7 +235,7 @@ describe('the conference page on a phone', () => {
   it('answers without success when the meeting ends before it is up', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    await post(meeting, { meetingBridge: 'readyToClose' });
+    await post(meeting, READY_TO_CLOSE);
     expect(outcome).toEqual({
       response: { isSuccess: false, message: 'the conference was closed before the meeting began' },
     });
@@ -232,12 +246,8 @@ describe('the conference page on a phone', () => {
     [
       'the meeting reports an error',
       (meeting) =>
-        post(meeting, {
-          meetingBridge: 'error',
-          name: 'conference.connectionError.membersOnly',
-          message: 'The room is full',
-        }),
-      'the meeting reported conference.connectionError.membersOnly: The room is full',
+        post(meeting, meetingError('connection.otherError', 'The server is unreachable', true)),
+      'the meeting reported connection.otherError: The server is unreachable',
     ],
     [
       'the page does not load',
@@ -267,9 +277,10 @@ describe('the conference page on a phone', () => {
   ])('fails the join and closes when %s before the meeting is up', async (_case, fail, message) => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
+    const lateJoined = bridgeReport(meeting, JOINED);
     await fail(meeting);
     // A report that comes after the failure changes nothing.
-    await post(meeting, { meetingBridge: 'joined' });
+    await act(async () => webViewMessage(meeting, lateJoined));
     expect(outcome.error).toEqual(new ConferenceError(message));
     await expectLiveClassAsLeft();
   });
@@ -277,8 +288,8 @@ describe('the conference page on a phone', () => {
   it('keeps the meeting open when it reports an error or a page of it fails once it is up', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    await post(meeting, { meetingBridge: 'joined' });
-    await post(meeting, { meetingBridge: 'error', name: 'x', message: 'y' });
+    await post(meeting, JOINED);
+    await post(meeting, meetingError('conference.iceFailed', 'y', true));
     await act(async () =>
       fireEvent(meeting, 'loadingError', nativeEvent({ url: SERVER, description: 'offline' })),
     );
@@ -289,29 +300,65 @@ describe('the conference page on a phone', () => {
   it("closes the page when the web view's content process ends once the meeting is up", async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
-    await post(meeting, { meetingBridge: 'joined' });
+    await post(meeting, JOINED);
     await contentProcessEnds(meeting);
     expect(outcome.response?.isSuccess).toBe(true);
     await expectLiveClassAsLeft();
   });
 
-  it.each(['not json', '{"meetingBridge":"other"}', '{"type":"joined"}', 'null', '"joined"'])(
-    'takes no other message for a report: %s',
-    async (data) => {
-      await openLiveClass();
-      const { outcome, meeting } = await startJoin();
-      await act(async () => fireEvent(meeting, 'message', nativeEvent({ url: SERVER, data })));
-      expect(outcome).toEqual({});
-      expect(meetingsShown()).toBe(1);
-    },
-  );
+  it.each([
+    'not json',
+    '{"meetingBridge":"joined"}',
+    '{"liveClassMeeting":"0123","event":{"name":"video-conference-joined"}}',
+    '{"event":{"name":"video-conference-joined"}}',
+    'null',
+    '"joined"',
+  ])('takes no other message for a report: %s', async (data) => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await act(async () => webViewMessage(meeting, data));
+    expect(outcome).toEqual({});
+    expect(meetingsShown()).toBe(1);
+  });
+
+  it('stays through the lobby or a password prompt, and is up once let in', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, meetingError('conference.connectionError.membersOnly', '', false));
+    await post(meeting, meetingError('conference.passwordRequired', '', false));
+    expect(outcome).toEqual({});
+    expect(meetingsShown()).toBe(1);
+    await post(meeting, JOINED);
+    expect(outcome.response?.isSuccess).toBe(true);
+  });
+
+  it('changes nothing on a report that arrives after the page has closed', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    const lateJoined = bridgeReport(meeting, JOINED);
+    await leave();
+    await act(async () => webViewMessage(meeting, lateJoined));
+    expect(outcome.response?.isSuccess).toBe(false);
+    await expectLiveClassAsLeft();
+  });
+
+  it('shows its turning indicator until the meeting’s page has first loaded, and never again', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin();
+    expect(loading()).not.toBeNull();
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    expect(loading()).toBeNull();
+    await act(async () => fireEvent(meeting, 'loadingStart', nativeEvent({ url: SERVER })));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    expect(loading()).toBeNull();
+  });
 
   it('stacks a page per join, each answered on its own', async () => {
     await openLiveClass();
     const first = await startJoin();
     const second = await startJoin({ ...OPTIONS, room: 'Chemistry' });
     expect(meetingsShown()).toBe(2);
-    await post(second.meeting, { meetingBridge: 'joined' });
+    await post(second.meeting, JOINED);
     await leave();
     await leave();
     expect(second.outcome.response?.isSuccess).toBe(true);

@@ -1,73 +1,88 @@
 /**
  * The bridge from the server's web meeting, open in the phone's web view, to
- * the app: a script the web view runs in the meeting's page before the
- * page's own, forwarding three of the events the web meeting itself reports.
+ * the app: a script the web view runs in the meeting's top page, which
+ * forwards the meeting's events (see meetingEvents) and gives the meeting
+ * the student's name.
  *
  * What it relies on in Jitsi Meet's web app (the jitsi/jitsi-meet repository,
  * and its transport from jitsi/js-utils):
- * - An address whose fragment carries `jitsi_meet_external_api_id` (a
- *   number) turns on the app's external API (`shouldBeEnabled` in
- *   modules/API/API.js, the id read in modules/API/constants.js).
- * - The API then reports its events through a postis channel scoped
- *   `jitsi_meet_external_api_<id>` (modules/transport/index.js) that posts
- *   to `window.opener || window.parent` (js-utils'
- *   transport/PostMessageTransportBackend.js). In a top-level page that is
- *   the page's own window, so its events arrive at the page's own "message"
- *   listeners as JSON text: `{ postis: true, scope, method: "message",
- *   params: { type: "event", data: { name, ... } } }` (js-utils'
- *   transport/postis.js; its readiness check answers itself there, so the
- *   channel opens as it does under a parent).
- * - The events used, by their names on that channel: "video-conference-joined"
- *   once the meeting is joined (react/features/external-api/middleware.ts on
- *   CONFERENCE_JOINED), "ready-to-close" once hang-up is done (`hangup` in
- *   conference.js, before it sends the page on to the welcome or close page),
- *   and "error-occurred" with `{ error: { name, message, ... } }`
- *   (`notifyError` in modules/API/API.js).
+ * - An address whose fragment carries `jitsi_meet_external_api_id` turns on
+ *   the meeting's API (`shouldBeEnabled` in modules/API/API.js), which speaks
+ *   a postis channel scoped `jitsi_meet_external_api_<id>`
+ *   (modules/transport/index.js) posting to `window.opener || window.parent`
+ *   (js-utils' transport/PostMessageTransportBackend.js). In a top page that
+ *   is the page's own window: the meeting's events arrive at the page's own
+ *   "message" listeners as JSON text, `{ postis: true, scope, method:
+ *   "message", params: { type: "event", data: { name, ... } } }`, and the
+ *   meeting takes commands posted the same way, `data: { name, data: [args]
+ *   }` (`initCommands`), as the IFrame API's `executeCommand` sends them.
+ * - The meeting may not exist yet when the bridge runs (iOS runs it at
+ *   document start), so the name is given at once and again on "ready",
+ *   which the meeting sends once it takes commands.
+ * - Android may run the early copy in the page before, and then the meeting
+ *   may have joined before the copy after load listens: it asks the meeting
+ *   (`APP.conference.isJoined()`).
+ *
+ * Every frame of the page can reach the web view's message channel, so each
+ * report carries a secret of this page that the bridge keeps in its closure.
  */
+import { readMeetingEvent, type MeetingEvent } from './meetingEvents';
 
-/** What the bridge posts to the app; the web view hands it over as text. */
-export type BridgeReport =
-  | { meetingBridge: 'joined' }
-  | { meetingBridge: 'readyToClose' }
-  | { meetingBridge: 'error'; name: string; message: string };
+export type BridgeSetup = {
+  scope: string;
+  /** The page's secret, sent with every report. */
+  secret: string;
+  displayName?: string;
+};
 
-/**
- * The script for the meeting opened with API id `apiId`; see meetingUrl. The
- * page may run it twice (see ConferencePage); it listens once.
- */
-export function meetingBridgeScript(apiId: number): string {
+const FORWARDED = ['video-conference-joined', 'video-ready-to-close', 'error-occurred'];
+
+/** The script for one meeting page; the page may run it twice, and it listens once. */
+export function meetingBridgeScript(setup: BridgeSetup): string {
   return `(function () {
   if (window.liveClassMeetingBridge) return;
   Object.defineProperty(window, 'liveClassMeetingBridge', { value: true });
-  var scope = ${JSON.stringify(`jitsi_meet_external_api_${apiId}`)};
-  var reports = {
-    'video-conference-joined': 'joined',
-    'ready-to-close': 'readyToClose',
-    'error-occurred': 'error'
-  };
+  var setup = ${JSON.stringify({ ...setup, forwarded: FORWARDED })};
+  var app = window.ReactNativeWebView;
+  function forward(event) {
+    app.postMessage(JSON.stringify({ liveClassMeeting: setup.secret, event: event }));
+  }
+  function command(name, args) {
+    var data = { name: name, data: args };
+    window.postMessage(JSON.stringify({ postis: true, scope: setup.scope, method: 'message', params: { type: 'event', data: data } }), '*');
+  }
+  function giveName() {
+    if (typeof setup.displayName === 'string') command('display-name', [setup.displayName]);
+  }
   window.addEventListener('message', function (event) {
     if (event.source !== window || typeof event.data !== 'string') return;
-    var data;
-    try { data = JSON.parse(event.data); } catch (e) { return; }
-    if (!data || data.postis !== true || data.scope !== scope || data.method !== 'message') return;
-    var message = data.params;
-    if (!message || message.type !== 'event' || !message.data) return;
-    var type = reports[message.data.name];
-    if (!type) return;
-    var report = { meetingBridge: type };
-    if (type === 'error') {
-      var error = message.data.error || {};
-      report.name = typeof error.name === 'string' ? error.name : '';
-      report.message = typeof error.message === 'string' ? error.message : '';
+    var message;
+    try { message = JSON.parse(event.data); } catch (e) { return; }
+    if (!message || message.postis !== true || message.scope !== setup.scope || message.method !== 'message') return;
+    var params = message.params;
+    if (!params || params.type !== 'event' || !params.data) return;
+    var name = params.data.name;
+    if (name === 'ready') giveName();
+    if (setup.forwarded.indexOf(name) === -1) return;
+    var report = { name: name };
+    if (name === 'error-occurred') {
+      var error = params.data.error || {};
+      report.error = { name: error.name, message: error.message, isFatal: error.isFatal };
     }
-    window.ReactNativeWebView.postMessage(JSON.stringify(report));
+    forward(report);
   });
+  giveName();
+  try {
+    if (window.APP && window.APP.conference && window.APP.conference.isJoined()) {
+      forward({ name: 'video-conference-joined' });
+    }
+  } catch (e) {}
 })();
 true;`;
 }
 
-/** Reads one message of the web view; anything that is not the bridge's is no report. */
-export function readBridgeReport(text: string): BridgeReport | null {
+/** Reads one message of the web view; only the bridge's, with the page's secret, is a report. */
+export function readBridgeMessage(text: string, secret: string): MeetingEvent | null {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -75,18 +90,7 @@ export function readBridgeReport(text: string): BridgeReport | null {
     return null;
   }
   if (typeof data !== 'object' || data === null) return null;
-  const report = data as Record<string, unknown>;
-  switch (report.meetingBridge) {
-    case 'joined':
-    case 'readyToClose':
-      return { meetingBridge: report.meetingBridge };
-    case 'error':
-      return {
-        meetingBridge: 'error',
-        name: typeof report.name === 'string' ? report.name : '',
-        message: typeof report.message === 'string' ? report.message : '',
-      };
-    default:
-      return null;
-  }
+  const message = data as Record<string, unknown>;
+  if (message.liveClassMeeting !== secret) return null;
+  return readMeetingEvent(message.event);
 }

@@ -1,18 +1,15 @@
 import { CLASS_FLAGS } from '../../testing/classFlags';
 import type { FeatureFlags, JoinOptions } from './types';
-import {
-  ALL_TOOLBAR_BUTTONS,
-  externalApiSetup,
-  keptByIframeApiAddress,
-  meetingConfig,
-  meetingNavigation,
-  meetingUrl,
-  type Navigation,
-} from './meetingConfig';
+import { meetingConfig } from './meetingConfig';
+import { ALL_TOOLBAR_BUTTONS } from './toolbarButtons';
 
 const SERVER = 'https://meet.example.edu/classes';
 
-/** Jitsi Meet's TOOLBAR_BUTTONS, react/features/toolbox/constants.ts, as its web meeting has them. */
+/**
+ * Jitsi Meet's TOOLBAR_BUTTONS, react/features/toolbox/constants.ts, as its
+ * web meeting has them; written out here so that a name the meeting does not
+ * know shows up as a difference.
+ */
 const JITSI_TOOLBAR_BUTTONS = [
   'audiotranslation',
   'camera',
@@ -36,7 +33,6 @@ const JITSI_TOOLBAR_BUTTONS = [
   'mute-everyone',
   'mute-video-everyone',
   'participants-pane',
-  'pip',
   'polls',
   'profile',
   'raisehand',
@@ -51,6 +47,7 @@ const JITSI_TOOLBAR_BUTTONS = [
   'stats',
   'tileview',
   'toggle-camera',
+  'toggle-pip',
   'videoquality',
   'whiteboard',
 ];
@@ -79,7 +76,7 @@ describe('meeting configuration', () => {
     const meeting = meetingConfig(options(CLASS_FLAGS));
     expect(meeting).toStrictEqual({
       roomName: 'MATH-7',
-      userInfo: { displayName: 'Ann' },
+      displayName: 'Ann',
       pictureInPicture: false,
       closesWhenMeetingEnds: true,
       configOverwrite: {
@@ -89,7 +86,6 @@ describe('meeting configuration', () => {
         liveStreamingEnabled: false,
         disableInviteFunctions: true,
         recordingService: { enabled: false },
-        fileRecordingsEnabled: false,
         localRecording: { disable: true },
         toolbarConfig: { alwaysVisible: false },
         ...NO_DEEP_LINKS,
@@ -104,7 +100,7 @@ describe('meeting configuration', () => {
         'invite',
         'closedcaptions',
         'recording',
-        'pip',
+        'toggle-pip',
       ).sort(),
     );
     expect(toolbar).toEqual(expect.arrayContaining(['chat', 'mute-everyone', 'polls']));
@@ -113,7 +109,6 @@ describe('meeting configuration', () => {
   it('leaves the meeting as its server has it where no flag is given', () => {
     expect(meetingConfig({ room: 'r', serverURL: SERVER })).toStrictEqual({
       roomName: 'r',
-      userInfo: {},
       pictureInPicture: true,
       closesWhenMeetingEnds: true,
       configOverwrite: NO_DEEP_LINKS,
@@ -163,164 +158,19 @@ describe('meeting configuration', () => {
   });
 
   it.each<[FeatureFlags, boolean]>([
+    [{ 'pip.enabled': false, 'chat.enabled': false }, false],
+    [{ 'pip.enabled': true, 'chat.enabled': false }, true],
+  ])('shows the picture-in-picture button, toggle-pip, as %j says', (flags, shown) => {
+    const toolbar = meetingConfig(options(flags)).configOverwrite.toolbarButtons as string[];
+    expect(toolbar.includes('toggle-pip')).toBe(shown);
+    expect(toolbar).not.toContain('chat');
+  });
+
+  it.each<[FeatureFlags, boolean]>([
     [{ 'pip.enabled': true }, true],
     [{ 'pip.enabled': false }, false],
     [{}, true],
   ])('lets the phone play picture-in-picture as %j says', (flags, expected) => {
     expect(meetingConfig(options(flags)).pictureInPicture).toBe(expected);
-  });
-});
-
-/**
- * Reads an address back as Jitsi Meet's web meeting does: the room from the
- * last path segment; each fragment value decoded, its first "\&" made "&"
- * and its curly quotes straight (parseURLParams), then parsed as JSON. A
- * value that no longer parses is dropped.
- */
-function readAsTheMeeting(address: string) {
-  const url = new URL(address);
-  const params: Record<string, unknown> = {};
-  for (const part of url.hash.slice(1).split('&')) {
-    const at = part.indexOf('=');
-    const decoded = decodeURIComponent(part.slice(at + 1))
-      .replace(/\\&/, '&')
-      .replace(/[\u2018\u2019]/g, "'")
-      .replace(/[\u201C\u201D]/g, '"');
-    try {
-      params[part.slice(0, at)] = JSON.parse(decoded);
-    } catch {
-      // dropped, as the meeting drops it
-    }
-  }
-  const segments = url.pathname.split('/');
-  return {
-    origin: url.origin,
-    base: segments.slice(0, -1).join('/'),
-    room: decodeURIComponent(segments.at(-1)!),
-    params,
-  };
-}
-
-describe('meeting address', () => {
-  it.each(['Physics 101', 'maths.grade-7/section b', 'Физика 9', '物理课', 'a#b?c&d=e%'])(
-    'carries the room %j as one path segment under the server',
-    (room) => {
-      const address = meetingUrl(`${SERVER}/`, meetingConfig({ ...options(), room }), 3);
-      expect(readAsTheMeeting(address)).toMatchObject({
-        origin: 'https://meet.example.edu',
-        base: '/classes',
-        room,
-      });
-    },
-  );
-
-  it('carries the API id, every override and the display name in the fragment', () => {
-    const meeting = meetingConfig(options(CLASS_FLAGS));
-    const address = meetingUrl(SERVER, meeting, 7);
-    expect(new URL(address).hash).toMatch(/^#jitsi_meet_external_api_id=7&/);
-    const { params } = readAsTheMeeting(address);
-    expect(params).toMatchObject({
-      jitsi_meet_external_api_id: 7,
-      'config.subject': 'Live Class',
-      'config.toolbarConfig': { alwaysVisible: false },
-      'config.disableInviteFunctions': true,
-      'userInfo.displayName': 'Ann',
-    });
-    expect(params['config.toolbarButtons']).toEqual(meeting.configOverwrite.toolbarButtons);
-  });
-
-  it.each([
-    'Ann “Bo” Lee',
-    'O’Brien',
-    '‘Zed’',
-    'Ann & "Bo"',
-    'back\\&slash',
-    'a=b%20c',
-    'Léa 🎓👩🏽‍🏫',
-    '\u0000tab\tnew\nline',
-  ])('hands the name %j to the meeting as typed', (displayName) => {
-    const meeting = meetingConfig({
-      ...options(),
-      subject: displayName,
-      userInfo: { displayName },
-    });
-    const { params } = readAsTheMeeting(meetingUrl(SERVER, meeting, 1));
-    expect(params['userInfo.displayName']).toBe(displayName);
-    expect(params['config.subject']).toBe(displayName);
-  });
-});
-
-describe('the IFrame API in the browser', () => {
-  it.each<[string, boolean]>([
-    ['Ann Lee', true],
-    ['Léa 🎓', true],
-    ['Ann & "Bo"', true],
-    ['Ann “Bo”', false],
-    ['O’Brien', false],
-    ['back\\&slash', false],
-  ])('knows whether %j survives the address the API writes', (value, kept) => {
-    expect(keptByIframeApiAddress(value)).toBe(kept);
-  });
-
-  it('sends a name or subject that the address would change as a command instead', () => {
-    const meeting = meetingConfig({
-      ...options({ 'chat.enabled': false }),
-      subject: 'Class ‘A’',
-      userInfo: { displayName: 'Ann “Bo”' },
-    });
-    expect(externalApiSetup(meeting)).toStrictEqual({
-      configOverwrite: { toolbarButtons: without('chat'), ...NO_DEEP_LINKS },
-      userInfo: {},
-      commands: [
-        ['subject', 'Class ‘A’'],
-        ['displayName', 'Ann “Bo”'],
-      ],
-    });
-  });
-
-  it('keeps a name and subject that survive the address in it', () => {
-    expect(externalApiSetup(meetingConfig(options()))).toStrictEqual({
-      configOverwrite: { subject: 'Live Class', ...NO_DEEP_LINKS },
-      userInfo: { displayName: 'Ann' },
-      commands: [],
-    });
-  });
-});
-
-describe('navigation in the meeting view', () => {
-  const MEETING = `${SERVER}/MATH-7#jitsi_meet_external_api_id=1`;
-
-  it.each<[string, { url: string; isTopFrame?: boolean }, Navigation]>([
-    ['the meeting itself, reloaded', { url: `${SERVER}/MATH-7#config.x=1` }, 'follow'],
-    ['the meeting with another fragment', { url: `${SERVER}/MATH-7`, isTopFrame: true }, 'follow'],
-    ["the server's welcome page", { url: `${SERVER}/` }, 'leave'],
-    ["the server's close page", { url: `${SERVER}/static/close2.html` }, 'leave'],
-    ['another room of the server', { url: `${SERVER}/CHEM-2` }, 'leave'],
-    ['another site in the top frame', { url: 'https://example.com/' }, 'refuse'],
-    ["another server's meeting", { url: 'https://meet.jit.si/MATH-7', isTopFrame: true }, 'refuse'],
-    ['the server over plain http', { url: 'http://meet.example.edu/classes/MATH-7' }, 'refuse'],
-    [
-      'an Android intent',
-      { url: 'intent://meet.example.edu/MATH-7#Intent;scheme=org.jitsi.meet;end' },
-      'refuse',
-    ],
-    ['the Jitsi Meet app', { url: 'org.jitsi.meet://meet.example.edu/MATH-7' }, 'refuse'],
-    ['a phone call', { url: 'tel:+15551234' }, 'refuse'],
-    ['a script address', { url: 'javascript:alert(1)' }, 'refuse'],
-    ['an address that does not parse', { url: 'not a url' }, 'refuse'],
-    [
-      'a shared video in a frame of the meeting',
-      { url: 'https://www.youtube.com/embed/x', isTopFrame: false },
-      'follow',
-    ],
-    [
-      'an app link in a frame of the meeting',
-      { url: 'org.jitsi.meet://x', isTopFrame: false },
-      'refuse',
-    ],
-    ['an empty frame', { url: 'about:blank', isTopFrame: false }, 'follow'],
-    ['a page of the browser', { url: 'about:settings' }, 'refuse'],
-  ])('%s: %p', (_case, request, navigation) => {
-    expect(meetingNavigation(MEETING, request)).toBe(navigation);
   });
 });

@@ -2,61 +2,85 @@
  * One meeting on show, the same on the phone and in the browser: the page
  * feeds it what the meeting reports, and it answers the join, keeps the
  * screen on while the meeting is up, and closes the page when the meeting is
- * over.
+ * over. Once the page is closing or gone, nothing changes it any more: a late
+ * report neither answers the join nor takes the screen.
  */
 import type { MeetingConfig } from './meetingConfig';
-import { keepScreenOn } from './screenAwake';
+import type { MeetingEvent } from './meetingEvents';
 import { ConferenceError, type PendingJoin } from './types';
 
 export type MeetingSession = {
-  /** The meeting reports that it has joined. */
-  joined(): void;
-  /** The meeting reports an error, as `{ name, message }`. */
-  reportedError(error: unknown): void;
+  /** What the meeting reported; no event is nothing. */
+  report(event: MeetingEvent | null): void;
   /** The meeting could not be started here. */
   failed(error: unknown): void;
-  /** The meeting is over: hung up, or ended by the meeting or the server. */
-  ended(): void;
   /** The view that held the meeting can no longer draw it. */
   viewGone(): void;
+  /** The meeting is over, as its page's leaving the room shows. */
+  ended(): void;
   /** The page is gone. */
   dispose(): void;
+};
+
+export type SessionEnvironment = {
+  /** Takes the conference page off the stack. */
+  close(): void;
+  /** Keeps the screen on until the returned release is called. */
+  keepScreenOn(tag: string): () => void;
 };
 
 export function startMeetingSession(
   join: PendingJoin,
   meeting: MeetingConfig,
-  close: () => void,
+  { close, keepScreenOn }: SessionEnvironment,
 ): MeetingSession {
   let up = false;
+  let over = false;
   let releaseScreen: (() => void) | null = null;
 
+  const leave = () => {
+    if (over) return;
+    over = true;
+    close();
+  };
   // Once the meeting is up it shows its own errors, and the student decides when to leave.
   const failed = (error: unknown) => {
-    if (up) return;
+    if (up || over) return;
     join.failed(error);
-    close();
+    leave();
+  };
+  const ended = () => {
+    if (meeting.closesWhenMeetingEnds) leave();
   };
 
   return {
-    joined() {
-      if (up) return;
-      up = true;
-      releaseScreen = keepScreenOn(`conference-${join.id}`);
-      join.joined();
-    },
-    reportedError(error) {
-      failed(new ConferenceError(meetingErrorText(error)));
+    report(event) {
+      if (over || event === null) return;
+      switch (event.name) {
+        case 'joined':
+          if (up) return;
+          up = true;
+          releaseScreen = keepScreenOn(`conference-${join.id}`);
+          join.joined();
+          return;
+        case 'readyToClose':
+          ended();
+          return;
+        case 'error':
+          if (event.error.isFatal) failed(new ConferenceError(meetingErrorText(event.error)));
+          return;
+        case 'ready':
+          return;
+      }
     },
     failed,
-    ended() {
-      if (meeting.closesWhenMeetingEnds) close();
-    },
+    ended,
     viewGone() {
-      if (up) close();
+      if (up) leave();
       else failed(new ConferenceError('the meeting view stopped before the meeting began'));
     },
     dispose() {
+      over = true;
       releaseScreen?.();
       releaseScreen = null;
       join.closed();
@@ -64,11 +88,8 @@ export function startMeetingSession(
   };
 }
 
-function meetingErrorText(error: unknown): string {
-  const { name, message } = (error ?? {}) as Record<string, unknown>;
-  const parts = [name, message].filter(
-    (part): part is string => typeof part === 'string' && part.length > 0,
-  );
+function meetingErrorText({ name, message }: { name: string; message: string }): string {
+  const parts = [name, message].filter((part) => part.length > 0);
   return parts.length > 0
     ? `the meeting reported ${parts.join(': ')}`
     : 'the meeting reported an error';

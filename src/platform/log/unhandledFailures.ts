@@ -1,4 +1,4 @@
-import { reportUnhandledFailure } from './log';
+import { reportUnhandledFailure } from './sink';
 
 type RejectionTracker = {
   enablePromiseRejectionTracker?: (options: {

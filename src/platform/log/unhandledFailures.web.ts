@@ -1,6 +1,6 @@
 // The browser reports unhandled rejections itself as an event; we turn each
 // into the same one log line the phones write.
-import { reportUnhandledFailure } from './log';
+import { reportUnhandledFailure } from './sink';
 
 let installed = false;
 

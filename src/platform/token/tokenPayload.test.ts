@@ -25,6 +25,11 @@ describe('the payload of a token', () => {
     ['UTF-8 text', tokenWith(piece('{"name":"Zoë ☕"}')), { name: 'Zoë ☕' }],
     ['a scheme word before the token', `Bearer ${tokenWith(piece('{"a":"b"}'))}`, { a: 'b' }],
     ['only two pieces', `${HEADER}.${piece('{"a":1}')}`, { a: 1 }],
+    [
+      'an institute id past 2^53, exact',
+      tokenWith(piece('{"institute_id":9007199254740993,"sub":"42"}')),
+      { institute_id: 9007199254740993n, sub: '42' },
+    ],
     ['no token', undefined, undefined],
     ['an empty token', '', undefined],
     ['a token without a dot', 'opaque-session-token', undefined],

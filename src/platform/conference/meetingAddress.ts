@@ -1,0 +1,42 @@
+/**
+ * The meeting's own address, as the server's IFrame API builds it: the room
+ * as one path segment under the server, and in the fragment, where the
+ * meeting reads them and the server never sees them, the API's id (which
+ * turns on the meeting's channel, scope `jitsi_meet_external_api_<id>`) and
+ * the configuration overrides.
+ */
+import type { MeetingConfig } from './meetingConfig';
+
+/** The scope of the channel of the meeting opened with API id `apiId`. */
+export function channelScope(apiId: number): string {
+  return `jitsi_meet_external_api_${apiId}`;
+}
+
+export function meetingUrl(serverURL: string, meeting: MeetingConfig, apiId: number): string {
+  const params = [
+    ['jitsi_meet_external_api_id', apiId],
+    ...Object.entries(meeting.configOverwrite).map(([key, value]) => [`config.${key}`, value]),
+  ].map(([key, value]) => `${key}=${fragmentValue(value)}`);
+  return `${serverBase(serverURL)}/${encodeURIComponent(meeting.roomName)}#${params.join('&')}`;
+}
+
+/** The server's address without the slashes that may end it, for paths to follow. */
+export function serverBase(serverURL: string): string {
+  return serverURL.replace(/\/+$/, '');
+}
+
+/**
+ * The meeting reads each fragment value through Jitsi Meet's parseURLParams
+ * (react/features/base/util/parseURLParams.ts), which, before parsing the
+ * JSON, turns the first "\&" into "&" and curly quotes into straight ones:
+ * a subject holding “ ” would no longer parse, and ’ would become '. Writing
+ * every character outside printable ASCII, and "&", as a JSON escape leaves
+ * the parser nothing to change, and the JSON reads back as it was given.
+ */
+function fragmentValue(value: unknown): string {
+  const json = JSON.stringify(value).replace(
+    /[^\x20-\x7e]|&/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return encodeURIComponent(json);
+}

@@ -1,0 +1,46 @@
+/**
+ * What the meeting's web view does with a navigation:
+ * - follow: the meeting's own page (reloaded, or its fragment changed), a
+ *   frame inside the meeting loading a web page (a shared video, say), an
+ *   empty frame;
+ * - leave: the top frame going to another page of the server, which the web
+ *   meeting does only once the meeting is over (its welcome page, its close
+ *   page, see maybeRedirectToWelcomePage in Jitsi Meet's
+ *   react/features/app/actions.web.ts);
+ * - afterMeeting: the welcome page or a close page of the server, where the
+ *   web view cannot tell which frame goes there (Android leaves `isTopFrame`
+ *   out). A frame of the meeting may well load another page of the server
+ *   (a shared document), so no navigation alone ends the meeting there: the
+ *   meeting's own hang-up report does. These pages are still never shown
+ *   where the meeting's end closes the conference page;
+ * - refuse: everything else. The top frame, the page the camera and
+ *   microphone are granted to, never leaves the server's origin, and no
+ *   address may hand over to another app.
+ */
+export type Navigation = 'follow' | 'leave' | 'afterMeeting' | 'refuse';
+
+export type NavigationRequest = { url: string; isTopFrame?: boolean };
+
+// The close pages of maybeRedirectToWelcomePage, under the server's base.
+const CLOSE_PAGES = ['static/close.html', 'static/close2.html', 'static/close3.html'];
+
+export function meetingNavigation(meetingAddress: string, request: NavigationRequest): Navigation {
+  let target: URL;
+  try {
+    target = new URL(request.url);
+  } catch {
+    return 'refuse';
+  }
+  if (target.protocol === 'about:') {
+    return request.url === 'about:blank' || request.url === 'about:srcdoc' ? 'follow' : 'refuse';
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return 'refuse';
+  if (request.isTopFrame === false) return 'follow';
+  const meeting = new URL(meetingAddress);
+  if (target.origin !== meeting.origin) return 'refuse';
+  if (target.pathname === meeting.pathname) return 'follow';
+  if (request.isTopFrame === true) return 'leave';
+  const base = meeting.pathname.slice(0, meeting.pathname.lastIndexOf('/') + 1);
+  const afterPages = [base, base.replace(/\/$/, ''), ...CLOSE_PAGES.map((page) => base + page)];
+  return afterPages.includes(target.pathname) ? 'afterMeeting' : 'follow';
+}
