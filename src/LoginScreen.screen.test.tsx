@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppFrame } from './main';
+import { AppFrame, createAppServices } from './main';
 import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
 import { loggedLines } from './testing/logCapture';
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 async function openLogin() {
-  render(<AppFrame messaging={new FakePushClient()} />);
+  render(<AppFrame services={createAppServices({ messaging: new FakePushClient() })} />);
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Live Class' })));
 }
 

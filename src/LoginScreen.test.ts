@@ -414,7 +414,11 @@ describe('the sign-in exchange', () => {
 
   it('starts with the fields of an empty form', () => {
     const push = new FakePushClient();
-    const state = new _LoginScreenState(push);
+    const state = new _LoginScreenState(push, {
+      baseUrl: 'https://accounts.example.edu',
+      instituteDomain: 'www.example.edu',
+      send: () => Promise.reject(new Error('not sent')),
+    });
     expect(state.messaging).toBe(push);
     expect([state.statusMessage, state.userId, state.roleName, state.instituteId]).toEqual([
       '',

@@ -9,15 +9,14 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { joinFor } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
-import { ConferenceError, type ConferencePageProps } from './types';
+import type { ConferencePageProps, PendingJoin } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
 
 type Props = {
-  joinId: number;
+  join: PendingJoin;
   onClose: () => void;
   /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
   closeIcon: ReactElement;
@@ -30,8 +29,7 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
-  const [join] = useState(() => joinFor(joinId));
+export function ConferenceScreen({ join, onClose: leave, closeIcon }: Props) {
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
   const left = useRef(false);
@@ -46,20 +44,16 @@ export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
   };
 
   const failToStart = useEffectEvent((error: unknown) => {
-    join?.failed(error);
+    join.failed(error);
     onClose();
   });
 
   useEffect(() => {
-    if (!join) {
-      failToStart(new ConferenceError(`no join is waiting for conference page ${joinId}`));
-      return;
-    }
     loadConferencePage().then(
       (loaded) => setPage(() => loaded),
       (error: unknown) => failToStart(error),
     );
-  }, [join, joinId]);
+  }, [join]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -75,7 +69,7 @@ export function ConferenceScreen({ joinId, onClose: leave, closeIcon }: Props) {
         </Pressable>
       </View>
       <View style={styles.meeting}>
-        {Page && join ? (
+        {Page ? (
           <Page join={join} onClose={onClose} />
         ) : (
           <ActivityIndicator style={styles.meeting} size="large" color="#FFFFFF" />

@@ -9,7 +9,6 @@ import {
   notificationPermissionCall,
 } from '../../testing/notificationPermission';
 
-beforeEach(() => fcm.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

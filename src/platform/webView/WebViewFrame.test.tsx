@@ -9,7 +9,7 @@ import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from '
 import { openedUrls } from './nativeLinking.fake';
 import { siteSandbox } from './siteSandbox';
 import { WebViewState, type WebViewSettings } from './types';
-import { getWebViewClient } from './webViewClient';
+import { WebViewClients } from './webViewClient';
 import { WebViewFrame } from './WebViewFrame';
 
 const settings: WebViewSettings = {
@@ -37,8 +37,14 @@ jest.mock(
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 const onAndroid = Platform.OS === 'android';
 
+// The app's clients, as the app makes them at start: one set per test.
+let clients: WebViewClients;
+beforeEach(() => {
+  clients = new WebViewClients();
+});
+
 function openFrame() {
-  const client = getWebViewClient();
+  const client = clients.obtain();
   const events: (string | null)[] = [];
   client.onStateChanged((event) => events.push(event.type));
   const view = render(<WebViewFrame client={client} settings={settings} />);
@@ -73,7 +79,7 @@ async function load(url: string) {
 
 describe('web view frame', () => {
   it('opens the web view only once its area is drawn, hidden, with the spinner on top', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     render(<WebViewFrame client={client} settings={settings} />);
     expect(screen.queryByTestId('native-web-view')).toBeNull();
 
@@ -84,7 +90,7 @@ describe('web view frame', () => {
   });
 
   it('opens the web view once, however many layout passes come before React re-renders', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     const events: (string | null)[] = [];
     client.onStateChanged((event) => events.push(event.type));
     const attachView = jest.spyOn(client, 'attachView');
@@ -205,18 +211,16 @@ describe('web view frame', () => {
     expect(events).toEqual(['startLoad', 'finishLoad', 'startLoad', 'finishLoad']);
   });
 
-  it('closes the web view and releases the client when discarded', () => {
-    const { client, events, view } = openFrame();
+  it('closes the web view when discarded, and leaves the client to the page that owns it', () => {
+    const { client, view } = openFrame();
     view.unmount();
     expect(nativeWebViews()).toHaveLength(0);
-    expect(client.isReleased).toBe(true);
-    client.report({ type: 'finishLoad', url: settings.url, navigationType: null });
-    expect(events).toEqual([]);
-    expect(getWebViewClient()).not.toBe(client);
+    expect(client.isReleased).toBe(false);
+    expect(clients.obtain()).toBe(client);
   });
 
   it('closes a web view that is still open when a new frame starts', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     render(<WebViewFrame client={client} settings={settings} />);
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
     expect(nativeWebViews()).toHaveLength(1);
@@ -235,7 +239,7 @@ describe('web view frame', () => {
         listeners.push(listener);
         return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
       });
-    const { client, view } = openFrame();
+    const { view } = openFrame();
     const native = nativeWebViews()[0] as NativeWebView;
     const pressBack = () => {
       let handled: boolean | null | undefined = false;
@@ -253,17 +257,20 @@ describe('web view frame', () => {
 
     view.unmount();
     expect(listeners).toEqual([]);
-    expect(client.isReleased).toBe(true);
     addListener.mockRestore();
   });
 });
 
 describe('web view client', () => {
-  it('is one client until released, then a new one', () => {
-    const first = getWebViewClient();
-    expect(getWebViewClient()).toBe(first);
+  it('is one client until released, then a new one, which hears nothing of the old', () => {
+    const first = clients.obtain();
+    expect(clients.obtain()).toBe(first);
+    const heard: unknown[] = [];
+    first.onStateChanged((event) => heard.push(event));
     first.release();
-    const second = getWebViewClient();
+    first.report({ type: 'finishLoad', url: settings.url, navigationType: null });
+    expect(heard).toEqual([]);
+    const second = clients.obtain();
     expect(second).not.toBe(first);
     second.release();
   });
