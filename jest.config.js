@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const shared = {
   rootDir: __dirname,
   testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
 };
@@ -22,6 +22,14 @@ const androidTransform = Object.fromEntries(
       : transformer,
   ]),
 );
+
+// The page tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx).
+const strict = {
+  moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+};
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -43,6 +51,19 @@ module.exports = {
       transform: androidTransform,
       testMatch: [
         '<rootDir>/src/form_page.keyboard.test.tsx',
+        '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
+        '<rootDir>/src/platform/conference/conference.test.tsx',
+        '<rootDir>/src/toolkit/PageStackView.test.tsx',
+      ],
+    },
+    { ...shared, ...strict, displayName: 'ios strict', preset: 'jest-expo' },
+    {
+      ...shared,
+      ...strict,
+      displayName: 'android strict',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
+      testMatch: [
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
         '<rootDir>/src/platform/conference/conference.test.tsx',
         '<rootDir>/src/toolkit/PageStackView.test.tsx',

@@ -256,3 +256,43 @@ test.describe('the form pages on a wide window', () => {
     });
   }
 });
+
+test.describe('a form page as drawn', () => {
+  const css = (locator: Locator, property: string) =>
+    locator.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+  const centreX = (box: { x: number; width: number } | null) => box!.x + box!.width / 2;
+  const centreY = (box: { y: number; height: number } | null) => box!.y + box!.height / 2;
+
+  test('draws the title centred, the heading at 23, the 60-high button and the status', async ({
+    app,
+  }) => {
+    await openLiveClass(app);
+    const button = app.getByRole('button', { name: 'Join Class' });
+    await button.click();
+    const status = app.getByRole('status');
+    await expect(status).toHaveText('Fill valid details in both the fields.');
+
+    // The bar spans the window, and its back control must not push the title off centre.
+    const title = app.getByRole('heading', { name: 'Live Class', exact: true });
+    const windowWidth = app.viewportSize()!.width;
+    expect(Math.abs(centreX(await title.boundingBox()) - windowWidth / 2)).toBeLessThanOrEqual(1);
+    expect(await css(title, 'color')).toBe('rgb(248, 202, 71)');
+
+    expect(await css(app.getByRole('heading', { name: 'Join Live Class' }), 'font-size')).toBe(
+      '23px',
+    );
+
+    const buttonBox = await button.boundingBox();
+    expect(buttonBox!.height).toBeCloseTo(60, 0);
+    expect(await css(button, 'background-color')).toBe('rgb(10, 29, 62)');
+    const label = button.getByText('Join Class');
+    expect(await css(label, 'font-size')).toBe('20px');
+    expect(await css(label, 'color')).toBe('rgb(248, 202, 71)');
+    const labelBox = await label.boundingBox();
+    expect(Math.abs(centreX(labelBox) - centreX(buttonBox))).toBeLessThanOrEqual(1);
+    expect(Math.abs(centreY(labelBox) - centreY(buttonBox))).toBeLessThanOrEqual(1);
+
+    expect(await css(status, 'color')).toBe('rgb(244, 67, 54)');
+    expect(await css(status, 'font-weight')).toBe('500');
+  });
+});

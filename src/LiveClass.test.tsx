@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { LiveClass, liveClassPage } from './LiveClass';
 import { AppFrame } from './main';
 import { ConferenceError } from './platform/conference';
-import { jitsiMeet as conference } from './platform/conference/fake';
-import { FakePushClient } from './platform/push/fake';
+import { FakeConference } from './platform/conference/fake';
 import { settings } from './settings';
 import { CLASS_FLAGS } from './testing/classFlags';
 import { loggedLines } from './testing/logCapture';
-import { PageStack } from './toolkit/pageStack';
-
-jest.mock('./platform/conference', () => jest.requireActual('./platform/conference/fake'));
+import { renderPage, testServices } from './testing/appServices';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
@@ -20,9 +18,14 @@ const REFUSAL = 'Fill valid details in both the fields.';
 
 const lines = loggedLines();
 
+let conference: FakeConference;
+
 beforeEach(() => {
-  conference.reset();
+  conference = new FakeConference();
 });
+
+/** The live class page on its own, joining through the fake conference. */
+const openPage = () => renderPage(<LiveClass />, { conference });
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -50,9 +53,9 @@ function expectPageShows(page: { classId: string; name: string; status: string }
 
 describe('live class page', () => {
   it('opens with both fields and the status line empty', () => {
-    render(<LiveClass />);
-    expect(screen.getByRole('heading', { name: 'Live Class' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeTruthy();
+    openPage();
+    expect(screen.getByRole('heading', { name: 'Live Class' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Join Live Class' })).toBeOnTheScreen();
     expectPageShows({ classId: '', name: '', status: '' });
   });
 
@@ -62,10 +65,10 @@ describe('live class page', () => {
       ['only the class id filled', 'MATH-7', ''],
       ['only the name filled', '', 'Ann'],
     ])('shows the refusal and starts no join: %s', (_case, classId, name) => {
-      render(<LiveClass />);
+      openPage();
       fill(classId, name);
       pressJoin();
-      expect(screen.getByText(REFUSAL)).toBeTruthy();
+      expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
       expect(conference.joins).toHaveLength(0);
       expectPageShows({ classId, name, status: REFUSAL });
     });
@@ -75,7 +78,7 @@ describe('live class page', () => {
     ['a class id of spaces', '   ', 'Ann'],
     ['a name of spaces', 'MATH-7', ' '],
   ])('counts white space as filled: %s starts a join', (_case, classId, name) => {
-    render(<LiveClass />);
+    openPage();
     fill(classId, name);
     pressJoin();
     expect(conference.joins).toHaveLength(1);
@@ -90,7 +93,7 @@ describe('live class page', () => {
     ['Cyrillic letters', 'Физика 9', 'Физика 9'],
     ['Chinese characters, tabs and a no-break space', '\t物理课 \u00A0\n', '物理课'],
   ])('hands on the room with only its ends trimmed: %s', (_case, typed, room) => {
-    render(<LiveClass />);
+    openPage();
     fill(typed, '  Ann Lee ');
     pressJoin();
     expect(conference.joins.map((join) => join.options)).toStrictEqual([
@@ -105,7 +108,7 @@ describe('live class page', () => {
   });
 
   it('leaves the four flags it does not set to the component', () => {
-    render(<LiveClass />);
+    openPage();
     fill('MATH-7', 'Ann');
     pressJoin();
     const given = Object.keys(conference.joins[0].options.featureFlags ?? {});
@@ -120,7 +123,7 @@ describe('live class page', () => {
   });
 
   it('starts one join per press, each with options of its own, without waiting for the last', () => {
-    render(<LiveClass />);
+    openPage();
     fill('MATH-7', 'Ann');
     pressJoin();
     pressJoin();
@@ -132,7 +135,7 @@ describe('live class page', () => {
   });
 
   it('keeps the refusal after a later press that joins', () => {
-    render(<LiveClass />);
+    openPage();
     fill('MATH-7', '');
     pressJoin();
     fill('MATH-7', 'Ann');
@@ -146,7 +149,7 @@ describe('live class page', () => {
       ['success', { isSuccess: true, message: 'joined the meeting' }],
       ['no success', { isSuccess: false, message: 'the conference was closed' }],
     ])('is dropped without a word on %s', async (_case, response) => {
-      render(<LiveClass />);
+      openPage();
       fill('MATH-7', 'Ann');
       pressJoin();
       await act(async () => conference.joins[0].answer(response));
@@ -170,7 +173,7 @@ describe('live class page', () => {
     ])(
       'writes one error line and changes nothing on the page when %s',
       async (_case, before, after, line) => {
-        render(<LiveClass />);
+        openPage();
         fill(' MATH-7 ', 'Ann');
         before();
         pressJoin();
@@ -184,7 +187,7 @@ describe('live class page', () => {
     );
 
     it('still arrives, and is logged, after the page has closed', async () => {
-      const { unmount } = render(<LiveClass />);
+      const { unmount } = openPage().view;
       fill('MATH-7', 'Ann');
       pressJoin();
       unmount();
@@ -195,15 +198,32 @@ describe('live class page', () => {
   });
 
   it('is a page above the shell that its back control closes, ending its texts', async () => {
-    const stack = new PageStack();
-    render(<AppFrame messaging={new FakePushClient()} stack={stack} />);
-    await act(async () => stack.push(liveClassPage));
+    const services = testServices({ conference });
+    render(<AppFrame services={services} />);
+    await act(async () => services.pages.push(liveClassPage));
     fill('MATH-7', 'Ann');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.queryByText('Join Live Class')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 
-    await act(async () => stack.push(liveClassPage));
+    await act(async () => services.pages.push(liveClassPage));
     expectPageShows({ classId: '', name: '', status: '' });
+  });
+
+  // React's StrictMode mounts the page, unmounts it and mounts it again: the
+  // page's state must come through that alive, as it does in the app frame.
+  it('under StrictMode, still refuses a press with empty fields, and then joins', async () => {
+    const services = testServices({ conference });
+    render(
+      <StrictMode>
+        <AppFrame services={services} />
+      </StrictMode>,
+    );
+    await act(async () => services.pages.push(liveClassPage));
+    pressJoin();
+    expectPageShows({ classId: '', name: '', status: REFUSAL });
+    fill('MATH-7', 'Ann');
+    pressJoin();
+    expect(conference.joins).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { FormPage } from './form_page';
-import { jitsiMeet, type FeatureFlags, type JoinOptions } from './platform/conference';
+import type { ConferencingComponent, FeatureFlags, JoinOptions } from './platform/conference';
 import { debugPrint, errorText } from './platform/log';
+import { useServices } from './services';
 import { settings } from './settings';
 import { useCurrentPage, type PageRoute } from './toolkit/pageStack';
 import { PageState, usePageState } from './toolkit/PageState';
@@ -14,6 +15,13 @@ export class _LiveClassState extends PageState {
   statusMessage = '';
   readonly classIdController = new TextEditingController();
   readonly nameController = new TextEditingController();
+  private readonly conference: ConferencingComponent;
+
+  /** `conference` is the app's conferencing component. */
+  constructor(conference: ConferencingComponent) {
+    super();
+    this.conference = conference;
+  }
 
   dispose(): void {
     this.classIdController.dispose();
@@ -63,7 +71,7 @@ export class _LiveClassState extends PageState {
         userInfo: { displayName: name },
         featureFlags,
       };
-      await jitsiMeet.join(options);
+      await this.conference.join(options);
     } catch (error) {
       debugPrint(`error: ${errorText(error)}`);
     }
@@ -91,7 +99,8 @@ export class _LiveClassState extends PageState {
 /** The page where a signed-in student joins a class's conference. */
 export function LiveClass() {
   const page = useCurrentPage();
-  return usePageState(() => new _LiveClassState()).build(page.close);
+  const { conference } = useServices();
+  return usePageState(() => new _LiveClassState(conference)).build(page.close);
 }
 
 /** The live class page as it is pushed onto the page stack, anew each time. */

@@ -24,7 +24,6 @@ import { DisposedStateError } from './toolkit/PageState';
 
 // The exchange here runs the app's own push client over the Firebase stand-in,
 // which throws where Firebase throws.
-beforeEach(() => fcm.reset());
 const pushClient = () => createPushClient();
 
 const TEACHER = withRole('teacher');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppFrame } from './main';
+import { AppFrame, createAppServices } from './main';
 import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
 import { loggedLines } from './testing/logCapture';
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 async function openLogin() {
-  render(<AppFrame messaging={new FakePushClient()} />);
+  render(<AppFrame services={createAppServices({ messaging: new FakePushClient() })} />);
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Live Class' })));
 }
 
@@ -69,8 +69,8 @@ const untilLogged = (...expected: string[]) =>
 describe('login screen', () => {
   it('shows the login form, with the password masked', async () => {
     await openLogin();
-    expect(screen.getByText('Secure access')).toBeTruthy();
-    expect(screen.getByText('Enter login details')).toBeTruthy();
+    expect(screen.getByText('Secure access')).toBeOnTheScreen();
+    expect(screen.getByText('Enter login details')).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Email*')).toHaveProp('secureTextEntry', false);
     expect(screen.getByLabelText('Email*')).toHaveProp('autoComplete', 'email');

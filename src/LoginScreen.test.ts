@@ -37,7 +37,7 @@ import {
 } from './testing/signInRig';
 import { PASSWORD as ECHOED_PASSWORD, passwordEchoes } from './testing/secretEchoes';
 import { startStandIn, type StandIn } from './testing/standIn';
-import { DisposedStateError, PageState } from './toolkit/PageState';
+import { DisposedStateError } from './toolkit/PageState';
 
 type ErrorClass = new (...args: never[]) => Error;
 
@@ -413,26 +413,13 @@ describe('the sign-in exchange', () => {
   });
 
   it('starts with the fields of an empty form', () => {
-    const state = new _LoginScreenState(new FakePushClient());
-    const inherited = new Set(
-      Object.keys(
-        new (class extends PageState {
-          protected get stateName() {
-            return 'blank';
-          }
-        })(),
-      ),
-    );
-    const own = Object.keys(state).filter((key) => !inherited.has(key));
-    expect(own.slice(0, 7)).toEqual([
-      'statusMessage',
-      'userId',
-      'roleName',
-      'instituteId',
-      'emailController',
-      'passwordController',
-      'messaging',
-    ]);
+    const push = new FakePushClient();
+    const state = new _LoginScreenState(push, {
+      baseUrl: 'https://accounts.example.edu',
+      instituteDomain: 'www.example.edu',
+      send: () => Promise.reject(new Error('not sent')),
+    });
+    expect(state.messaging).toBe(push);
     expect([state.statusMessage, state.userId, state.roleName, state.instituteId]).toEqual([
       '',
       undefined,

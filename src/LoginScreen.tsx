@@ -14,27 +14,18 @@ import {
   type AccountService,
   type HttpReply,
 } from './platform/accountService';
-import { httpClient } from './platform/http';
 import type { JsonValue } from './platform/json';
 import { print, quoted, reportIfFails, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
-import { settings } from './settings';
+import { useServices } from './services';
 import { ArrivalOrder } from './toolkit/ArrivalOrder';
-import { usePageStack, type PageStack } from './toolkit/pageStack';
+import type { PageStack } from './toolkit/pageStack';
 import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
-
-function settingsAccountService(): AccountService {
-  return {
-    baseUrl: settings.accountServiceUrl,
-    instituteDomain: settings.instituteDomain,
-    send: httpClient,
-  };
-}
 
 export class _LoginScreenState extends PageState {
   protected get stateName() {
@@ -53,9 +44,13 @@ export class _LoginScreenState extends PageState {
   // Two exchanges may run at once; their replies change the page in the order they arrive.
   private readonly arrivals: ArrivalOrder;
 
+  /**
+   * `messaging` is the app's one push client, `service` the account service
+   * the exchange talks to, `pages` the page stack the live class page opens on.
+   */
   constructor(
     messaging: PushClient,
-    service: AccountService = settingsAccountService(),
+    service: AccountService,
     pages: Pick<PageStack, 'push'> | null = null,
   ) {
     super();
@@ -234,7 +229,7 @@ export class _LoginScreenState extends PageState {
 }
 
 /** The Live Class tab: the login form. */
-export function LoginScreen({ messaging }: { messaging: PushClient }) {
-  const pages = usePageStack();
-  return usePageState(() => new _LoginScreenState(messaging, undefined, pages)).build();
+export function LoginScreen() {
+  const { messaging, accountService, pages } = useServices();
+  return usePageState(() => new _LoginScreenState(messaging, accountService, pages)).build();
 }

@@ -1,19 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getWebViewClient } from './platform/webView';
 import { settings } from './settings';
+import { renderPage } from './testing/appServices';
 import { loggedLines } from './testing/logCapture';
 import { Website } from './Website';
 import { nativeEvent } from './platform/webView/native.fake';
 
 const lines = loggedLines();
 
+/** The Home page with the web view open; `client` is the one the page obtained. */
 function openHome() {
-  const view = render(<Website />);
+  const { services, view } = renderPage(<Website />);
   fireEvent(screen.getByTestId('web-view-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
   });
-  return view;
+  return { view, client: services.webViewClients.obtain() };
 }
 
 describe('Home page', () => {
@@ -28,8 +29,7 @@ describe('Home page', () => {
   });
 
   it('writes one line per load-state change, in the order reported', () => {
-    openHome();
-    const client = getWebViewClient();
+    const { client } = openHome();
     client.report({ type: 'startLoad', url: settings.websiteUrl, navigationType: null });
     client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
     client.report({ type: null, url: settings.websiteUrl, navigationType: 3 });
@@ -42,15 +42,16 @@ describe('Home page', () => {
     ]);
   });
 
-  it('writes nothing more once the page is discarded, even while loading', () => {
-    const view = openHome();
-    const client = getWebViewClient();
+  it('writes nothing more once the page is discarded, even while loading', async () => {
+    const { view, client } = openHome();
     fireEvent(
       screen.getByTestId('native-web-view'),
       'loadingStart',
       nativeEvent({ url: settings.websiteUrl }),
     );
     view.unmount();
+    await act(async () => {});
+    expect(client.isReleased).toBe(true);
     client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
     expect(lines).toEqual(['WebViewState.startLoad']);
   });

@@ -2,12 +2,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { print } from './platform/log';
 import {
-  getWebViewClient,
   WebViewFrame,
   type WebViewClient,
   type WebViewSettings,
   type WebViewStateChanged,
 } from './platform/webView';
+import { useServices } from './services';
 import { settings } from './settings';
 import { PageState, usePageState } from './toolkit/PageState';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
@@ -28,10 +28,21 @@ export class _WebsiteState extends PageState {
     return '_WebsiteState';
   }
 
-  readonly webViewClient: WebViewClient = getWebViewClient();
+  readonly webViewClient: WebViewClient;
+
+  /** `webViewClient` is the one the app's web view clients hand out now. */
+  constructor(webViewClient: WebViewClient) {
+    super();
+    this.webViewClient = webViewClient;
+  }
 
   initState(): void {
     this.webViewClient.onStateChanged((event) => this.onStateChanged(event));
+  }
+
+  /** The page's web view closes with it. */
+  dispose(): void {
+    this.webViewClient.release();
   }
 
   onStateChanged(event: WebViewStateChanged): void {
@@ -52,5 +63,6 @@ export class _WebsiteState extends PageState {
 
 /** The Home tab: the institute website. */
 export function Website() {
-  return usePageState(() => new _WebsiteState()).build();
+  const { webViewClients } = useServices();
+  return usePageState(() => new _WebsiteState(webViewClients.obtain())).build();
 }

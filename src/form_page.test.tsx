@@ -117,21 +117,16 @@ describe('form page', () => {
 
   it('draws the brand: navy bars and button, gold title and label, red status of weight 500', () => {
     render(<FormPage {...props('live class page', { statusText: 'Something went wrong' })} />);
-    expect(screen.getByRole('heading', { name: 'Live Class' })).toHaveStyle({
-      color: gold,
-      textAlign: 'center',
-    });
-    expect(screen.getByText('Join Live Class')).toHaveStyle({ fontSize: 23 });
+    // Sizes and placement are measured where they are drawn, in the browser (e2e/browser.e2e.ts).
+    expect(screen.getByRole('heading', { name: 'Live Class' })).toHaveStyle({ color: gold });
     expect(screen.getByText('Something went wrong')).toHaveStyle({
       color: statusRed,
       fontWeight: '500',
     });
     expect(screen.getByRole('button', { name: 'Join Class' })).toHaveStyle({
       backgroundColor: navy,
-      height: 60,
-      alignSelf: 'stretch',
     });
-    expect(screen.getByText('Join Class')).toHaveStyle({ color: gold, fontSize: 20 });
+    expect(screen.getByText('Join Class')).toHaveStyle({ color: gold });
   });
 
   it('shows a long status in full, wrapping, above the divider and the button', () => {
@@ -171,7 +166,7 @@ describe('form page', () => {
     rerender(<FormPage {...page} statusText="Kindly fill valid details in both the fields." />);
     expect(screen.getByLabelText('Email*')).toHaveDisplayValue('ann@example.edu');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('canary-7Q!');
-    expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeTruthy();
+    expect(screen.getByText('Kindly fill valid details in both the fields.')).toBeOnTheScreen();
   });
 
   it('floats the label to the top edge while the field has focus or text', () => {

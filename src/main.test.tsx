@@ -1,24 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _MyAppState, AppFrame } from './main';
+import { _MyAppState, AppFrame, createAppServices } from './main';
 import { createPushClient } from './platform/push';
-import { getWebViewClient } from './platform/webView';
 import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
 import { forgetStatusBar, statusBarText } from './testing/statusBar';
 
 const messaging = createPushClient();
+
+/** The app frame with the app's services; returns them. */
+function renderApp() {
+  const services = createAppServices({ messaging });
+  render(<AppFrame services={services} />);
+  return services;
+}
+/** The web view client the Home page on show holds. */
+const homeClient = (services: ReturnType<typeof renderApp>) => services.webViewClients.obtain();
+
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const tap = (name: string) => {
+/** A tap on a tab, and the bar's animation run to its end; a discarded page's end settles. */
+const tap = async (name: string) => {
   fireEvent.press(tab(name));
-  act(() => jest.advanceTimersByTime(500));
+  await act(async () => jest.advanceTimersByTime(500));
 };
 const bubble = (name: string) => screen.getByTestId(`bubble-${name}`);
+/** The one of a glyph's two icons (plain, then active) that the user sees, checking the other is hidden. */
+const shownIcon = (glyph: string, shows: 'plain' | 'active') => {
+  const [plain, active] = screen.getAllByTestId(`icon-${glyph}`);
+  const [shown, hidden] = shows === 'plain' ? [plain, active] : [active, plain];
+  expect(shown).toBeVisible();
+  expect(hidden).not.toBeVisible();
+  return shown;
+};
 
 function loadHome() {
   fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
@@ -27,44 +45,41 @@ function loadHome() {
 
 describe('tab shell', () => {
   it('starts on Home, with its bubble filled and the website page on show', () => {
-    render(<AppFrame messaging={messaging} />);
+    renderApp();
     act(() => jest.advanceTimersByTime(500));
     expect(tab('Home')).toBeSelected();
     expect(tab('Live Class')).not.toBeSelected();
     expect(bubble('Home')).toHaveStyle({ opacity: 0.6 });
-    expect(bubble('Live Class')).toHaveStyle({ opacity: 0 });
-    // Each glyph twice: the plain icon, then the active one.
-    const [home, activeHome] = screen.getAllByTestId('icon-home');
-    const [videocam, activeVideocam] = screen.getAllByTestId('icon-videocam');
-    expect(home).toHaveStyle({ color: 'black' });
-    expect(activeHome).toHaveStyle({ color: '#F8CA47' });
-    expect(videocam).toHaveStyle({ color: '#0A1D3E' });
-    expect(activeVideocam).toHaveStyle({ color: '#F8CA47' });
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    expect(bubble('Live Class')).not.toBeVisible();
+    expect(shownIcon('home', 'active')).toHaveStyle({ color: '#F8CA47' });
+    expect(shownIcon('videocam', 'plain')).toHaveStyle({ color: '#0A1D3E' });
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
   });
 
-  it('moves the bubble to Live Class and discards the Home page with its web view', () => {
-    render(<AppFrame messaging={messaging} />);
-    const homeClient = getWebViewClient();
+  it('moves the bubble to Live Class and discards the Home page with its web view', async () => {
+    const services = renderApp();
+    const client = homeClient(services);
     loadHome();
-    tap('Live Class');
+    await tap('Live Class');
     expect(tab('Live Class')).toBeSelected();
     expect(bubble('Live Class')).toHaveStyle({ opacity: 0.6 });
-    expect(bubble('Home')).toHaveStyle({ opacity: 0 });
+    expect(bubble('Home')).not.toBeVisible();
+    expect(shownIcon('videocam', 'active')).toHaveStyle({ color: '#F8CA47' });
+    expect(shownIcon('home', 'plain')).toHaveStyle({ color: 'black' });
     expect(screen.queryByTestId('web-view-area')).toBeNull();
-    expect(homeClient.isReleased).toBe(true);
+    expect(client.isReleased).toBe(true);
   });
 
-  it('builds the Home page afresh when coming back to it', () => {
-    render(<AppFrame messaging={messaging} />);
-    const firstClient = getWebViewClient();
+  it('builds the Home page afresh when coming back to it', async () => {
+    const services = renderApp();
+    const firstClient = homeClient(services);
     loadHome();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
 
-    tap('Live Class');
-    tap('Home');
-    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
-    expect(getWebViewClient()).not.toBe(firstClient);
+    await tap('Live Class');
+    await tap('Home');
+    expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+    expect(homeClient(services)).not.toBe(firstClient);
     loadHome();
     expect(loggedLines().filter((line) => line.startsWith('WebViewState.'))).toEqual([
       'WebViewState.finishLoad',
@@ -72,23 +87,23 @@ describe('tab shell', () => {
     ]);
   });
 
-  it('gives the status bar dark text over the website and light text over the navy title bar', () => {
+  it('gives the status bar dark text over the website and light text over the navy title bar', async () => {
     forgetStatusBar();
-    render(<AppFrame messaging={messaging} />);
+    renderApp();
     expect(statusBarText()).toBe('dark-content');
-    tap('Live Class');
+    await tap('Live Class');
     expect(statusBarText()).toBe('light-content');
-    tap('Home');
+    await tap('Home');
     expect(statusBarText()).toBe('dark-content');
   });
 
-  it('keeps the page on show when its own tab is tapped again', () => {
-    render(<AppFrame messaging={messaging} />);
-    const client = getWebViewClient();
+  it('keeps the page on show when its own tab is tapped again', async () => {
+    const services = renderApp();
+    const client = homeClient(services);
     loadHome();
-    tap('Home');
+    await tap('Home');
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
-    expect(getWebViewClient()).toBe(client);
+    expect(homeClient(services)).toBe(client);
     expect(client.isReleased).toBe(false);
   });
 });

@@ -7,12 +7,21 @@ import { gold, navy } from './brand';
 import { loadPages, pagesAtStart, type Pages } from './loadPages';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
-import type { PushClient } from './platform/push';
-import { createPushClient } from './platform/push';
+import {
+  createConference,
+  meetingBackground,
+  type ConferencePresenter,
+  type PendingJoin,
+} from './platform/conference';
+import { httpClient } from './platform/http';
 import { installUnhandledFailureReporter } from './platform/log';
+import { createPushClient, type PushClient } from './platform/push';
+import { WebViewClients } from './platform/webView';
+import { ServicesProvider, useServices, type AppServices } from './services';
+import { settings } from './settings';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
-import { PageStack, PageStackProvider } from './toolkit/pageStack';
+import { PageStack, PageStackProvider, type PageRoute } from './toolkit/pageStack';
 import { PageStackView } from './toolkit/PageStackView';
 import { PageState, usePageState } from './toolkit/PageState';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
@@ -21,7 +30,7 @@ import { Website } from './Website';
 type Tab = {
   item: BubbleBottomBarItem;
   /** Makes the tab's page, once per shell state. */
-  page: (messaging: PushClient) => ReactElement;
+  page: () => ReactElement;
 };
 
 /** The shell's tabs, in the bar's order: each gives its bar item and its page. */
@@ -42,7 +51,7 @@ const tabs: readonly Tab[] = [
       title: 'Live Class',
       backgroundColor: navy,
     },
-    page: (messaging) => <LiveClassTab key="live" messaging={messaging} />,
+    page: () => <LiveClassTab key="live" />,
   },
 ];
 
@@ -67,7 +76,7 @@ export class _MyAppState extends PageState {
   constructor(messaging: PushClient) {
     super();
     this.messaging = messaging;
-    this.pages = tabs.map((tab) => tab.page(messaging));
+    this.pages = tabs.map((tab) => tab.page());
   }
 
   initState(): void {
@@ -98,19 +107,16 @@ export class _MyAppState extends PageState {
 }
 
 /** The tab shell: the first page of the app. */
-export function MyApp({ messaging }: { messaging: PushClient }) {
+export function MyApp() {
+  const { messaging } = useServices();
   return usePageState(() => new _MyAppState(messaging)).build();
 }
 
 /** The pages after the first screen, once they are there (at once on a phone). */
 const LoadedPages = createContext<Pages | null>(pagesAtStart);
 
-/**
- * The Live Class tab: the login screen, as soon as its code is there. A tap
- * that comes before (in the browser, in the moment after the first paint)
- * shows the spinner and then the form, never an empty tab.
- */
-function LiveClassTab({ messaging }: { messaging: PushClient }) {
+/** Waits for the pages after the first screen with a spinner, never an empty screen. */
+function Loaded({ children }: { children: (pages: Pages) => ReactElement }) {
   const pages = useContext(LoadedPages);
   if (!pages) {
     return (
@@ -119,7 +125,48 @@ function LiveClassTab({ messaging }: { messaging: PushClient }) {
       </View>
     );
   }
-  return <pages.LoginScreen messaging={messaging} />;
+  return children(pages);
+}
+
+/**
+ * The Live Class tab: the login screen, as soon as its code is there. A tap
+ * that comes before (in the browser, in the moment after the first paint)
+ * shows the spinner and then the form, never an empty tab.
+ */
+function LiveClassTab() {
+  return <Loaded>{(pages) => <pages.LoginScreen />}</Loaded>;
+}
+
+/** A join's conference page, pushed by the conference's presenter. */
+const conferencePage = (join: PendingJoin): PageRoute => ({
+  name: 'Conference',
+  background: meetingBackground,
+  build: () => <Loaded>{(pages) => <pages.ConferencePageOnStack join={join} />}</Loaded>,
+});
+
+/**
+ * The app's services, each made once: `main` makes them at start, and a
+ * test makes them with the fakes it hands in. The conference shows its
+ * meetings on the app's page stack through the presenter made here.
+ */
+export function createAppServices(given: Partial<AppServices> = {}): AppServices {
+  const pages = given.pages ?? new PageStack();
+  const presenter: ConferencePresenter = {
+    present: (join) => {
+      pages.push(conferencePage(join));
+    },
+  };
+  return {
+    messaging: given.messaging ?? createPushClient(),
+    accountService: given.accountService ?? {
+      baseUrl: settings.accountServiceUrl,
+      instituteDomain: settings.instituteDomain,
+      send: httpClient,
+    },
+    conference: given.conference ?? createConference(presenter),
+    webViewClients: given.webViewClients ?? new WebViewClients(),
+    pages,
+  };
 }
 
 /** Fetches the pages after the first screen has painted, and asks again after a failed fetch. */
@@ -150,35 +197,29 @@ function useLoadedPages(): Pages | null {
   return pages;
 }
 
-export function AppFrame({
-  messaging,
-  stack: given,
-}: {
-  messaging: PushClient;
-  /** The app's page stack; made here unless a test hands in one to drive. */
-  stack?: PageStack;
-}) {
-  const [stack] = useState(() => given ?? new PageStack());
+/** The application frame: the app's services, and its page stack with the shell at the bottom. */
+export function AppFrame({ services }: { services: AppServices }) {
   const pages = useLoadedPages();
-  useEffect(() => pages?.presentConferencesOn(stack), [pages, stack]);
   // The provider reads its metrics at its first render only; measuring the
   // window at every render would force a layout for nothing.
   const [metrics] = useState(firstWindowMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PageStackProvider value={stack}>
-        <LoadedPages.Provider value={pages}>
-          <PageStackView stack={stack} home={<MyApp messaging={messaging} />} />
-        </LoadedPages.Provider>
-      </PageStackProvider>
+      <ServicesProvider value={services}>
+        <PageStackProvider value={services.pages}>
+          <LoadedPages.Provider value={pages}>
+            <PageStackView stack={services.pages} home={<MyApp />} />
+          </LoadedPages.Provider>
+        </PageStackProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }
 
 export function main(): void {
   installUnhandledFailureReporter();
-  const messaging = createPushClient();
-  registerRootComponent(() => <AppFrame messaging={messaging} />);
+  const services = createAppServices();
+  registerRootComponent(() => <AppFrame services={services} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { fcm } from './platform/push/native.fake';
-import { _MyAppState, AppFrame } from './main';
+import { _MyAppState, AppFrame, createAppServices } from './main';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -10,16 +11,13 @@ import { notificationPermissionCall } from './testing/notificationPermission';
 
 const log = loggedLines();
 
-beforeEach(() => {
-  fcm.reset();
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 function renderShell() {
   const initState = jest.spyOn(_MyAppState.prototype, 'initState');
-  render(<AppFrame messaging={createPushClient()} />);
+  render(<AppFrame services={createAppServices({ messaging: createPushClient() })} />);
   expect(initState).toHaveBeenCalledTimes(1);
   return initState.mock.contexts[0] as _MyAppState;
 }
@@ -59,6 +57,24 @@ describe('notification intake in the shell', () => {
     ]);
   });
 
+  it('subscribes "noti" once per run under StrictMode, which mounts the shell twice', async () => {
+    const initState = jest.spyOn(_MyAppState.prototype, 'initState');
+    render(
+      <StrictMode>
+        <AppFrame services={createAppServices({ messaging: createPushClient() })} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(initState).toHaveBeenCalledTimes(1);
+    expect(fcm.calls.filter(([operation]) => operation === 'subscribeToTopic')).toEqual([
+      ['subscribeToTopic', 'noti'],
+    ]);
+    // The shell kept through the remount is the one that takes the records.
+    await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
+    const shell = initState.mock.contexts[0] as _MyAppState;
+    expect(shell.messages).toStrictEqual([new Message('Exam', 'Room 4')]);
+  });
+
   it('keeps three records, oldest first, across tab switches', async () => {
     fcm.startAppFrom({ data: { title: 'Welcome', body: 'Term starts Monday' } });
     const shell = renderShell();
@@ -95,6 +111,20 @@ describe('notification intake in the shell', () => {
     expect(screen.getByTestId('native-web-view')).toBe(webView);
     expect(log.filter((line) => line.startsWith('WebViewState.'))).toEqual([
       'WebViewState.finishLoad',
+    ]);
+  });
+
+  it('logs a push as Firebase hands it over, the notification and its data first', async () => {
+    renderShell();
+    await arrive({
+      messageId: 'm-1',
+      from: '/topics/noti',
+      sentTime: 1700000000000,
+      data: { room: '4' },
+      notification: { title: 'Exam', body: 'Room 4' },
+    });
+    expect(log.filter((line) => line.startsWith('onMessage'))).toEqual([
+      'onMessage: {notification: {title: Exam, body: Room 4}, data: {room: 4}, messageId: m-1, from: /topics/noti, sentTime: 1700000000000}',
     ]);
   });
 });

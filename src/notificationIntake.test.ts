@@ -10,8 +10,6 @@ import { notificationPermissionCall } from './testing/notificationPermission';
 
 const log = loggedLines();
 
-beforeEach(() => fcm.reset());
-
 function shellState() {
   const shell = new _MyAppState(createPushClient());
   const rebuild = jest.fn();

@@ -3,39 +3,26 @@
  * pages pushed above the shell. The browser fetches this after its first
  * paint (see loadPages.web.ts); a phone has it in its one bundle.
  */
-import { ConferenceScreen, meetingBackground, presentConferencesWith } from './platform/conference';
+import { ConferenceScreen, meetingBackground, type PendingJoin } from './platform/conference';
 import { Icon } from './toolkit/Icon';
-import { useCurrentPage, type PageStack } from './toolkit/pageStack';
+import { useCurrentPage } from './toolkit/pageStack';
 import { RingedPressable } from './toolkit/RingedPressable';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 export { LoginScreen } from './LoginScreen';
 
 /** A join's conference page, which leaves the stack by its own control or when the meeting ends. */
-function ConferencePageOnStack({ joinId }: { joinId: number }) {
+export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
   const page = useCurrentPage();
   return (
     <>
       <StatusBarStyle background={meetingBackground} />
       <ConferenceScreen
-        joinId={joinId}
+        join={join}
         onClose={page.close}
         closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
         Control={RingedPressable}
       />
     </>
   );
-}
-
-/** Shows each join's conference page on top of `stack`, above everything; returns the way back. */
-export function presentConferencesOn(stack: PageStack): () => void {
-  return presentConferencesWith({
-    present: (joinId: number) => {
-      stack.push({
-        name: 'Conference',
-        background: meetingBackground,
-        build: () => <ConferencePageOnStack joinId={joinId} />,
-      });
-    },
-  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 /** Thrown when work that outlived its page tries to change that page. */
 export class DisposedStateError extends Error {
@@ -25,8 +25,12 @@ export abstract class PageState {
 
   private rebuild: (() => void) | null = null;
   private disposed = false;
+  private started = false;
+  // Bumped by every attach and detach, so a discard planned at a detach can
+  // tell whether the state was bound again since.
+  private bindings = 0;
 
-  /** Runs once, before the page's first build. */
+  /** Runs once per state, when it is first put on screen, before anything under it starts. */
   initState(): void {}
 
   /** Runs once, when the page is discarded. */
@@ -45,7 +49,31 @@ export abstract class PageState {
 
   /** @internal Binds the state to the component that shows it. */
   attach(rebuild: () => void): void {
+    if (this.disposed) throw new DisposedStateError(this.stateName);
+    this.bindings += 1;
     this.rebuild = rebuild;
+  }
+
+  /** @internal Runs the page's start, the first time the state is put on screen. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.initState();
+  }
+
+  /**
+   * @internal The component let go of the state. It is discarded unless it is
+   * bound again before the current work settles, as React does when it
+   * mounts a component a second time (StrictMode, a reused subtree), so such
+   * a remount takes the discard back.
+   */
+  detach(): void {
+    this.bindings += 1;
+    const binding = this.bindings;
+    this.rebuild = null;
+    void Promise.resolve().then(() => {
+      if (this.bindings === binding) this.discard();
+    });
   }
 
   /** @internal Ends the state with its page. */
@@ -58,20 +86,20 @@ export abstract class PageState {
 }
 
 /**
- * Creates the page's state once for the component's lifetime, runs its
- * `initState` before the first build, and discards it with the component.
+ * Binds a page's state to the component that shows it. Rendering stays pure:
+ * the state is made in render (a state React throws away is never started),
+ * and bound, started and let go in a layout effect, which runs before any
+ * effect of the page's children and before the page is painted. The start
+ * runs once per state; a remount with the same state neither starts it
+ * again nor loses it.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(() => {
-    const created = create();
-    created.initState();
-    return created;
-  });
+  const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  state.attach(rebuild);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.attach(rebuild);
-    return () => state.discard();
+    state.start();
+    return () => state.detach();
   }, [state]);
   return state;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -47,7 +47,19 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   );
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => () => phone.dispose(), [phone]);
+  // The meeting ends with the page. A page that React mounts a second time
+  // (StrictMode) keeps it: the end planned at the unmount is taken back.
+  const bindings = useRef(0);
+  useEffect(() => {
+    bindings.current += 1;
+    return () => {
+      bindings.current += 1;
+      const binding = bindings.current;
+      void Promise.resolve().then(() => {
+        if (bindings.current === binding) phone.dispose();
+      });
+    };
+  }, [phone]);
 
   return (
     <View style={styles.meeting}>

@@ -2,7 +2,7 @@
 // <iframe> of its own, at the address the phones open, and the page speaks
 // the meeting's channel itself. No script of the server ever runs in the
 // app's page, next to the sign-in form.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MeetingLoading } from './MeetingLoading';
@@ -22,14 +22,29 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   const [meeting] = useState(() => meetingConfig(join.options));
   const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
   const [loaded, setLoaded] = useState(false);
-  const close = useEffectEvent(() => onClose());
+  // One session per page, made in render (it starts nothing by itself). It
+  // ends with the page; a page that React mounts a second time (StrictMode)
+  // keeps it: the end planned at the unmount is taken back.
+  const [session] = useState(() =>
+    startMeetingSession(join, meeting, { close: onClose, keepScreenOn }),
+  );
+  const bindings = useRef(0);
+  useEffect(() => {
+    bindings.current += 1;
+    return () => {
+      bindings.current += 1;
+      const binding = bindings.current;
+      void Promise.resolve().then(() => {
+        if (bindings.current === binding) session.dispose();
+      });
+    };
+  }, [session]);
 
   useEffect(() => {
-    const session = startMeetingSession(join, meeting, { close, keepScreenOn });
     const meetingWindow = frame.current?.contentWindow;
     if (!meetingWindow) {
       session.failed(new ConferenceError('the meeting frame has no window'));
-      return () => session.dispose();
+      return;
     }
     // The meeting takes commands once its API is set up, which it reports
     // with "ready"; the name sent before that is held by the channel, and
@@ -49,11 +64,8 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
       },
     });
     giveName();
-    return () => {
-      channel.close();
-      session.dispose();
-    };
-  }, [join, meeting, address]);
+    return () => channel.close();
+  }, [session, join, meeting, address]);
 
   return (
     <View style={styles.meeting}>

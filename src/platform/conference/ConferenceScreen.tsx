@@ -9,16 +9,15 @@ import {
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { joinFor } from './conferenceJoins';
 import { loadConferencePage } from './loadConferencePage';
 import { MeetingLoading } from './MeetingLoading';
-import { ConferenceError, type ConferencePageProps } from './types';
+import type { ConferencePageProps, PendingJoin } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
 
 type Props = {
-  joinId: number;
+  join: PendingJoin;
   onClose: () => void;
   /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
   closeIcon: ReactElement;
@@ -33,13 +32,7 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({
-  joinId,
-  onClose: leave,
-  closeIcon,
-  Control = Pressable,
-}: Props) {
-  const [join] = useState(() => joinFor(joinId));
+export function ConferenceScreen({ join, onClose: leave, closeIcon, Control = Pressable }: Props) {
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
   const left = useRef(false);
@@ -54,20 +47,16 @@ export function ConferenceScreen({
   };
 
   const failToStart = useEffectEvent((error: unknown) => {
-    join?.failed(error);
+    join.failed(error);
     onClose();
   });
 
   useEffect(() => {
-    if (!join) {
-      failToStart(new ConferenceError(`no join is waiting for conference page ${joinId}`));
-      return;
-    }
     loadConferencePage().then(
       (loaded) => setPage(() => loaded),
       (error: unknown) => failToStart(error),
     );
-  }, [join, joinId]);
+  }, [join]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -83,7 +72,7 @@ export function ConferenceScreen({
         </Control>
       </View>
       <View style={styles.meeting}>
-        {Page && join ? <Page join={join} onClose={onClose} /> : <MeetingLoading />}
+        {Page ? <Page join={join} onClose={onClose} /> : <MeetingLoading />}
       </View>
     </View>
   );

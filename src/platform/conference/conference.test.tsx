@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { AppFrame } from '../../main';
+import { AppFrame, createAppServices } from '../../main';
 import { liveClassPage } from '../../LiveClass';
-import { PageStack } from '../../toolkit/pageStack';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
 import { lockDecisions, nativeEvent } from '../webView/native.fake';
-import { ConferenceError, jitsiMeet, type JoinOptions, type JoinResponse } from '.';
+import {
+  ConferenceError,
+  createConference,
+  type ConferencingComponent,
+  type JoinOptions,
+  type JoinResponse,
+} from '.';
 import { screenHeldOnBy } from './native.fake';
 
 // The first render of the whole app loads and compiles the page stack's
@@ -36,6 +41,9 @@ const answerPermissions = (answer: string) =>
     'android.permission.RECORD_AUDIO': answer,
   } as PermissionAnswers);
 
+/** The app's conferencing component, as the app frame under test made it. */
+let jitsiMeet: ConferencingComponent;
+
 beforeEach(() => {
   if (Platform.OS === 'android') answerPermissions('granted');
 });
@@ -56,9 +64,10 @@ async function startJoin(options: JoinOptions = OPTIONS) {
 }
 
 async function openLiveClass() {
-  const stack = new PageStack();
-  render(<AppFrame messaging={new FakePushClient()} stack={stack} />);
-  await act(async () => stack.push(liveClassPage));
+  const services = createAppServices({ messaging: new FakePushClient() });
+  jitsiMeet = services.conference;
+  render(<AppFrame services={services} />);
+  await act(async () => services.pages.push(liveClassPage));
   fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
 }
 
@@ -379,8 +388,13 @@ describe('the conference page on a phone', () => {
     expect(meetingsShown()).toBe(0);
   });
 
-  it('answers with an error when the app frame has handed it no place to show the meeting', async () => {
-    await expect(jitsiMeet.join(OPTIONS)).rejects.toThrow(
+  it('answers with the error of a presenter that has no place to show the meeting', async () => {
+    const nowhere = createConference({
+      present: () => {
+        throw new ConferenceError('the app has no place to show the meeting');
+      },
+    });
+    await expect(nowhere.join(OPTIONS)).rejects.toThrow(
       new ConferenceError('the app has no place to show the meeting'),
     );
   });

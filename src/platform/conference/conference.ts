@@ -1,10 +1,10 @@
 /**
  * The conferencing component: joins a Jitsi Meet room and shows the meeting
  * over the app on a full-screen page of its own, through the presenter the
- * app frame hands it. The meeting itself is the server's own web meeting
- * (see ConferencePage).
+ * app hands it when it makes the component. The meeting itself is the
+ * server's own web meeting (see ConferencePage).
  */
-import { openJoin } from './conferenceJoins';
+import { joinOpener } from './conferenceJoins';
 import { requestMediaPermissions } from './mediaPermissions';
 import {
   ConferenceError,
@@ -13,17 +13,6 @@ import {
   type JoinOptions,
   type JoinResponse,
 } from './types';
-
-let presenter: ConferencePresenter | null = null;
-
-/** Hands the component the way to show its pages; returns the way back. */
-export function presentConferencesWith(next: ConferencePresenter): () => void {
-  const previous = presenter;
-  presenter = next;
-  return () => {
-    presenter = previous;
-  };
-}
 
 // "." and ".." are no path segment of their own: as a room they would open
 // the server's base page or its parent instead of a meeting.
@@ -44,20 +33,23 @@ function checkOptions(options: JoinOptions): void {
   }
 }
 
-export const jitsiMeet: ConferencingComponent = {
-  join(options) {
-    checkOptions(options);
-    return requestMediaPermissions().then(
-      () =>
-        new Promise<JoinResponse>((resolve, reject) => {
-          const join = openJoin(options, resolve, reject);
-          try {
-            if (!presenter) throw new ConferenceError('the app has no place to show the meeting');
-            presenter.present(join.id);
-          } catch (error) {
-            join.failed(error);
-          }
-        }),
-    );
-  },
-};
+/** The app's conferencing component, showing each join's page through `presenter`. */
+export function createConference(presenter: ConferencePresenter): ConferencingComponent {
+  const openJoin = joinOpener();
+  return {
+    join(options) {
+      checkOptions(options);
+      return requestMediaPermissions().then(
+        () =>
+          new Promise<JoinResponse>((resolve, reject) => {
+            const join = openJoin(options, resolve, reject);
+            try {
+              presenter.present(join);
+            } catch (error) {
+              join.failed(error);
+            }
+          }),
+      );
+    },
+  };
+}

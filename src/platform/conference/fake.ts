@@ -1,12 +1,8 @@
 // Stands in for the conferencing component in page tests: records every join
 // with its options and leaves the answer to the test, which may also make the
-// next join raise at once. It exports every name of the folder's index, with
-// the component swapped for the fake.
+// next join raise at once. A test hands it to the page through the app's
+// services, in place of the component the app makes.
 import type { ConferencingComponent, JoinOptions, JoinResponse } from './types';
-
-export { presentConferencesWith } from './conference';
-export { ConferenceScreen, meetingBackground } from './ConferenceScreen';
-export * from './types';
 
 export type FakeJoin = {
   options: JoinOptions;
@@ -32,11 +28,4 @@ export class FakeConference implements ConferencingComponent {
   raiseOnNextJoin(error: unknown): void {
     this.raising = { error };
   }
-
-  reset(): void {
-    this.joins.length = 0;
-    this.raising = null;
-  }
 }
-
-export const jitsiMeet = new FakeConference();

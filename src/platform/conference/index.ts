@@ -1,5 +1,5 @@
 // The conferencing component, as pages and the app frame see it.
-export { jitsiMeet, presentConferencesWith } from './conference';
+export { createConference } from './conference';
 export { ConferenceScreen, meetingBackground } from './ConferenceScreen';
 export {
   ConferenceError,
@@ -9,4 +9,5 @@ export {
   type FeatureFlags,
   type JoinOptions,
   type JoinResponse,
+  type PendingJoin,
 } from './types';

@@ -54,12 +54,12 @@ export interface ConferencingComponent {
 }
 
 /**
- * Shows a join's conference page above everything. The app frame hands one
- * to the component when it starts, so the component never knows the app's
- * pages; it throws when there is nowhere to show the page.
+ * Shows a join's conference page (`ConferenceScreen`) above everything. The
+ * app hands one to the component when it makes it, so the component never
+ * knows the app's pages; it throws when there is nowhere to show the page.
  */
 export interface ConferencePresenter {
-  present(joinId: number): void;
+  present(join: PendingJoin): void;
 }
 
 export type PendingJoin = {

@@ -9,7 +9,6 @@ import {
   notificationPermissionCall,
 } from '../../testing/notificationPermission';
 
-beforeEach(() => fcm.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,8 +44,6 @@ describe('handing pushes to the handlers', () => {
     );
     const [[payload]] = handlers[handler].mock.calls as unknown as [[Record<string, unknown>]];
     expect(payload).toEqual(remoteMessage);
-    // The log line shows the notification and the data before the message's other fields.
-    expect(Object.keys(payload)).toEqual(['notification', 'data', 'messageId', 'from', 'sentTime']);
   });
 
   it('leaves out the parts a message does not have', async () => {

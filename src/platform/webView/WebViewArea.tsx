@@ -6,7 +6,9 @@ import type { WebViewClient } from './webViewClient';
 /**
  * What a web view frame does on every platform: it closes any web view still
  * open when it starts, opens its own when its body is first drawn, keeps it
- * hidden until `show`, and closes it and releases the client when discarded.
+ * hidden until `show`, and its web view goes with it. The client is the
+ * page's, which releases it when the page ends; a frame that React mounts a
+ * second time (StrictMode) keeps working with it.
  * `replace` puts a fresh web view where one can no longer draw, hidden again
  * until its own first finishLoad; `generation` names the view on show.
  */
@@ -20,7 +22,6 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
 
   useEffect(() => {
     client.close();
-    return () => client.release();
   }, [client]);
 
   const openOnFirstDraw = () => {

@@ -2,14 +2,14 @@
 // own react-native-webview JavaScript sits between the frame and the native
 // view's stand-in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { HAND_OVER_INTERVAL_MS } from './appLinks';
 import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
 import { openedUrls } from './nativeLinking.fake';
 import { siteSandbox } from './siteSandbox';
 import { WebViewState, type WebViewSettings } from './types';
-import { getWebViewClient } from './webViewClient';
+import { WebViewClients } from './webViewClient';
 import { WebViewFrame } from './WebViewFrame';
 
 const settings: WebViewSettings = {
@@ -37,8 +37,14 @@ jest.mock(
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 const onAndroid = Platform.OS === 'android';
 
+// The app's clients, as the app makes them at start: one set per test.
+let clients: WebViewClients;
+beforeEach(() => {
+  clients = new WebViewClients();
+});
+
 function openFrame() {
-  const client = getWebViewClient();
+  const client = clients.obtain();
   const events: (string | null)[] = [];
   client.onStateChanged((event) => events.push(event.type));
   const view = render(<WebViewFrame client={client} settings={settings} />);
@@ -48,7 +54,6 @@ function openFrame() {
 
 const webView = () => screen.getByTestId('native-web-view');
 const fire = (name: string, payload: object) => fireEvent(webView(), name, nativeEvent(payload));
-const opacity = () => StyleSheet.flatten(webView().props.style).opacity;
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /**
@@ -74,13 +79,13 @@ async function load(url: string) {
 
 describe('web view frame', () => {
   it('opens the web view only once its area is drawn, hidden, with the spinner on top', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     render(<WebViewFrame client={client} settings={settings} />);
     expect(screen.queryByTestId('native-web-view')).toBeNull();
 
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
     expect(webView().props.newSource).toEqual({ uri: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
     // What a screen reader says of the spinner.
     expect(screen.getByLabelText('Loading the institute website')).toBe(
@@ -89,7 +94,7 @@ describe('web view frame', () => {
   });
 
   it('opens the web view once, however many layout passes come before React re-renders', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     const events: (string | null)[] = [];
     client.onStateChanged((event) => events.push(event.type));
     const attachView = jest.spyOn(client, 'attachView');
@@ -109,10 +114,10 @@ describe('web view frame', () => {
   it('shows the web view at the first finishLoad and keeps it shown for later loads', async () => {
     const { events } = openFrame();
     fire('loadingStart', { url: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     fire('loadingFinish', { url: settings.url });
     await nextTurn();
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
 
     const courses = `${settings.url}courses`;
@@ -124,7 +129,7 @@ describe('web view frame', () => {
     expect(lockDecisions.at(-1)).toEqual({ shouldStart: true, lockIdentifier: 7 });
     fire('loadingStart', { url: courses });
     fire('loadingError', { url: courses, code: -2, description: 'net::ERR_FAILED' });
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
     expect(events).toEqual(['startLoad', 'finishLoad', 'shouldStart', 'startLoad', 'abortLoad']);
   });
@@ -143,11 +148,11 @@ describe('web view frame', () => {
 
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(events).toEqual(['startLoad', 'abortLoad']);
 
     await load(settings.url);
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(events).toEqual(['startLoad', 'abortLoad', 'startLoad', 'finishLoad']);
   });
 
@@ -202,26 +207,24 @@ describe('web view frame', () => {
     expect(nativeWebViews()).toHaveLength(1);
     expect(nativeWebViews()[0]).not.toBe(dead);
     expect(webView().props.newSource).toEqual({ uri: settings.url });
-    expect(opacity()).toBe(0);
+    expect(webView()).not.toBeVisible();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
 
     await load(settings.url);
-    expect(opacity()).toBe(1);
+    expect(webView()).toBeVisible();
     expect(events).toEqual(['startLoad', 'finishLoad', 'startLoad', 'finishLoad']);
   });
 
-  it('closes the web view and releases the client when discarded', () => {
-    const { client, events, view } = openFrame();
+  it('closes the web view when discarded, and leaves the client to the page that owns it', () => {
+    const { client, view } = openFrame();
     view.unmount();
     expect(nativeWebViews()).toHaveLength(0);
-    expect(client.isReleased).toBe(true);
-    client.report({ type: 'finishLoad', url: settings.url, navigationType: null });
-    expect(events).toEqual([]);
-    expect(getWebViewClient()).not.toBe(client);
+    expect(client.isReleased).toBe(false);
+    expect(clients.obtain()).toBe(client);
   });
 
   it('closes a web view that is still open when a new frame starts', () => {
-    const client = getWebViewClient();
+    const client = clients.obtain();
     render(<WebViewFrame client={client} settings={settings} />);
     fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
     expect(nativeWebViews()).toHaveLength(1);
@@ -240,7 +243,7 @@ describe('web view frame', () => {
         listeners.push(listener);
         return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
       });
-    const { client, view } = openFrame();
+    const { view } = openFrame();
     const native = nativeWebViews()[0] as NativeWebView;
     const pressBack = () => {
       let handled: boolean | null | undefined = false;
@@ -258,17 +261,20 @@ describe('web view frame', () => {
 
     view.unmount();
     expect(listeners).toEqual([]);
-    expect(client.isReleased).toBe(true);
     addListener.mockRestore();
   });
 });
 
 describe('web view client', () => {
-  it('is one client until released, then a new one', () => {
-    const first = getWebViewClient();
-    expect(getWebViewClient()).toBe(first);
+  it('is one client until released, then a new one, which hears nothing of the old', () => {
+    const first = clients.obtain();
+    expect(clients.obtain()).toBe(first);
+    const heard: unknown[] = [];
+    first.onStateChanged((event) => heard.push(event));
     first.release();
-    const second = getWebViewClient();
+    first.report({ type: 'finishLoad', url: settings.url, navigationType: null });
+    expect(heard).toEqual([]);
+    const second = clients.obtain();
     expect(second).not.toBe(first);
     second.release();
   });

@@ -1,6 +1,6 @@
 // The embedded web view that shows the institute website.
 export { WebViewFrame } from './WebViewFrame';
-export { getWebViewClient, type WebViewClient } from './webViewClient';
+export { WebViewClients, type WebViewClient } from './webViewClient';
 export {
   WebViewState,
   type WebViewSettings,

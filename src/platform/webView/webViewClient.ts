@@ -1,10 +1,7 @@
 /**
- * The app's handle on the embedded web view.
- *
- * There is at most one client at a time: every request returns the same one
- * until it is released, and the first request after that makes a new one. So
- * the Home page and the frame it builds share one client, and the page hears
- * exactly the events of the web view its own frame opened.
+ * The app's handle on the embedded web view. The page that obtains a client
+ * owns it and releases it when it ends; the frame it builds only uses it,
+ * so the page hears exactly the events of the web view its own frame opened.
  */
 import { WebViewState, type WebViewStateChanged, type WebViewStateType } from './types';
 
@@ -53,13 +50,19 @@ export class WebViewClient {
     this.close();
     this.released = true;
     this.listeners.clear();
-    if (current === this) current = null;
   }
 }
 
-let current: WebViewClient | null = null;
+/**
+ * Hands out the app's web view clients, one at a time: every request returns
+ * the same client until it is released, and the first request after that
+ * makes a new one. The app makes one of these at start; a test makes its own.
+ */
+export class WebViewClients {
+  private current: WebViewClient | null = null;
 
-export function getWebViewClient(): WebViewClient {
-  current ??= new WebViewClient();
-  return current;
+  obtain(): WebViewClient {
+    if (!this.current || this.current.isReleased) this.current = new WebViewClient();
+    return this.current;
+  }
 }

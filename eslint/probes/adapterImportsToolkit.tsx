@@ -1,0 +1,5 @@
+// Probe: lint refuses this file as src/platform/conference/Probe.tsx.
+// import/no-restricted-paths: An adapter never imports from outside src/platform/: hand it what it needs.
+import { TitleBar } from '../../toolkit/TitleBar';
+
+export const probe = TitleBar;

@@ -1,0 +1,5 @@
+// Probe: lint refuses this file as src/Probe.tsx.
+// import/no-restricted-paths: A fake is for tests only: the app uses what it stands for.
+import { openedUrls } from './platform/webView/nativeLinking.fake';
+
+export const probe = openedUrls;

@@ -1,0 +1,5 @@
+// Probe: lint refuses this file as src/toolkit/Probe.tsx.
+// import/no-restricted-paths: The toolkit never imports a page or another app file
+import { LoginScreen } from '../LoginScreen';
+
+export const probe = LoginScreen;
