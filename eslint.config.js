@@ -31,7 +31,7 @@ module.exports = defineConfig([
   {
     files: [
       'dev/**/*.mjs',
-      'scripts/**/*.mjs',
+      'scripts/**/*.{js,mjs}',
       'e2e/**/*.{ts,mjs}',
       'bench/**/*.{ts,mjs}',
       '*.config.{js,ts}',

@@ -146,6 +146,40 @@ test.describe('focus from the keyboard', () => {
     expect(shown(await ringOf(app.getByTestId('pill-Home')))).toBe(false);
   });
 
+  test("rings the meeting's leave control as the other controls, clear of the dark bar", async ({
+    app,
+  }) => {
+    await openLiveClass(app);
+    await app.getByLabel('Class Id*').fill('MATH-7');
+    await app.getByLabel('Your Name').fill('Bo');
+    const join = app.getByRole('button', { name: 'Join Class' });
+    await tabTo(app, join);
+    const joinRing = await ringOf(join);
+    await app.keyboard.press('Enter');
+    const room = app.frameLocator('iframe[title="Meeting"]');
+    await expect(room.locator('#state')).toHaveText('In the meeting');
+
+    // The meeting opens with the keyboard's focus on its leave control.
+    const leave = app.getByRole('button', { name: 'Leave the class' });
+    await expect(leave).toBeFocused();
+    const ring = await ringOf(leave);
+    expect(shown(ring)).toBe(true);
+    expect(ring.outlineWidth).toBeGreaterThanOrEqual(2);
+    expect(contrast(ring.outlineColor, ring.surroundings)).toBeGreaterThanOrEqual(3);
+    expect(contrast(ring.outlineColor, ring.fill)).toBeGreaterThanOrEqual(3);
+    const same = ({ outlineStyle, outlineWidth, outlineColor }: Ring) => [
+      outlineStyle,
+      outlineWidth,
+      outlineColor,
+    ];
+    expect(same(ring)).toEqual(same(joinRing));
+
+    // Focus gone into the meeting, the ring goes with it.
+    await room.locator('#state').click();
+    await expect(leave).not.toBeFocused();
+    expect(shown(await ringOf(leave))).toBe(false);
+  });
+
   test('shows one ring on a field: its own border, and no outline over it', async ({ app }) => {
     await openLogin(app);
     const email = app.getByLabel('Email*');
@@ -157,6 +191,44 @@ test.describe('focus from the keyboard', () => {
     expect(focused.border.color).not.toBe(idle.border.color);
     expect(focused.border.width).toBeGreaterThanOrEqual(2);
     expect(contrast(focused.border.color, focused.surroundings)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test.describe("the tab bar's touch targets", () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    test(`fill the bar's height, at least 48 px, at ${width} × ${height}`, async ({ app }) => {
+      await app.setViewportSize({ width, height });
+      await app.goto('/');
+      const bar = (await app.getByRole('tablist').boundingBox())!;
+      const tabs = app.getByRole('tab');
+      await expect(tabs).toHaveCount(2);
+      let covered = 0;
+      for (const tab of await tabs.all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(48);
+        expect(box.y).toBeCloseTo(bar.y, 0);
+        expect(box.y + box.height).toBeCloseTo(bar.y + bar.height, 0);
+        covered += box.width;
+      }
+      expect(covered).toBeCloseTo(bar.width, 0);
+    });
+  }
+
+  test('take a tap at the very top and bottom edges of the bar', async ({ app }) => {
+    await app.goto('/');
+    const bar = (await app.getByRole('tablist').boundingBox())!;
+    const live = (await app.getByRole('tab', { name: 'Live Class' }).boundingBox())!;
+    const home = (await app.getByRole('tab', { name: 'Home' }).boundingBox())!;
+    await app.mouse.click(live.x + live.width / 2, bar.y + 1);
+    await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await app.mouse.click(home.x + home.width / 2, bar.y + bar.height - 1);
+    await expect(app.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -286,6 +286,22 @@ test.describe('live class page and the conference', () => {
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
   });
 
+  test('names the indicator while the meeting’s code is still on its way', async ({ app }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/_expo\/static\/js\/web\/ConferencePage-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(app.getByRole('progressbar', { name: 'Loading the meeting' })).toBeVisible();
+    await expect(app.locator('iframe[title="Meeting"]')).toHaveCount(0);
+    release();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+  });
+
   test('two joins show two meetings, each with its own channel', async ({ app }) => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');

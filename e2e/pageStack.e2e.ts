@@ -128,7 +128,9 @@ test.describe('the first screen', () => {
               (window as unknown as { tapped: object }).tapped = {
                 tappedAt,
                 form: document.querySelectorAll('input').length,
-                spinner: document.querySelectorAll('[role=progressbar]').length,
+                spinner: document.querySelectorAll(
+                  '[role=progressbar][aria-label="Loading the login form"]',
+                ).length,
               };
             }),
           );
@@ -143,7 +145,7 @@ test.describe('the first screen', () => {
     );
     const { tappedAt, form, spinner } = (await tapped.jsonValue()) as Record<string, number>;
     expect(tappedAt).toBeLessThan(100);
-    // Not there yet, and not blank either: the tab waits with its spinner.
+    // Not there yet, and not blank either: the tab waits with its spinner, named for a screen reader.
     expect({ form, spinner }).toEqual({ form: 0, spinner: 1 });
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await expect(loginHeading(app)).toBeVisible();

@@ -13,7 +13,10 @@ test.describe('tab shell and Home tab', () => {
       'aria-selected',
       'false',
     );
-    await expect(app.getByTestId('web-view-progress')).toBeVisible();
+    // A screen reader meets the spinner by what it is loading.
+    await expect(
+      app.getByRole('progressbar', { name: 'Loading the institute website' }),
+    ).toBeVisible();
 
     const site = app.frameLocator('iframe[title="Institute website"]');
     await expect(site.getByRole('heading', { name: 'Welcome' })).toBeVisible();

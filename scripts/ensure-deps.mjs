@@ -1,13 +1,17 @@
 // Installs the project's packages when they are missing or older than the
-// lock file, so `npm start` and `npm test` work on a fresh clone. Node
-// built-ins only: this runs before anything is installed.
+// lock file, so `npm start` and `npm test` work on a fresh clone, after
+// checking that this Node is one the tools run on. Node built-ins only: this
+// runs before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { requireSupportedNode } from './node-version.js';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function ensureDeps() {
+  requireSupportedNode();
   const marker = `${root}node_modules/.package-lock.json`;
   const lock = `${root}package-lock.json`;
   let command = null;

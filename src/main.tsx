@@ -121,7 +121,7 @@ function Loaded({ children }: { children: (pages: Pages) => ReactElement }) {
   if (!pages) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={navy} />
+        <ActivityIndicator aria-label="Loading the login form" size="large" color={navy} />
       </View>
     );
   }

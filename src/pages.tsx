@@ -6,6 +6,7 @@
 import { ConferenceScreen, meetingBackground, type PendingJoin } from './platform/conference';
 import { Icon } from './toolkit/Icon';
 import { useCurrentPage } from './toolkit/pageStack';
+import { RingedPressable } from './toolkit/RingedPressable';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 export { LoginScreen } from './LoginScreen';
@@ -20,6 +21,7 @@ export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
         join={join}
         onClose={page.close}
         closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
+        Control={RingedPressable}
       />
     </>
   );

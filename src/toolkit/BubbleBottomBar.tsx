@@ -31,7 +31,7 @@ export function BubbleBottomBar({
         {
           borderTopLeftRadius: borderRadius.topLeft,
           borderTopRightRadius: borderRadius.topRight,
-          paddingBottom: insets.bottom + 8,
+          paddingBottom: insets.bottom,
         },
       ]}
     >

@@ -19,9 +19,11 @@ export type OutlinedTextFieldProps = {
   onSubmitEditing?: () => void;
 };
 
-// The toolkit's default light theme.
-const PRIMARY = '#2196F3';
-const IDLE_BORDER = 'rgba(0, 0, 0, 0.38)';
+// The toolkit's default light theme, in shades that read on the white page:
+// the labels at least 4.5:1, as text must, and the outlines at least 3:1, as
+// a control's edge must.
+const PRIMARY = '#1976D2';
+const IDLE_BORDER = 'rgba(0, 0, 0, 0.5)';
 const IDLE_LABEL = 'rgba(0, 0, 0, 0.6)';
 const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;

@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 
+import { PageFocus } from './PageFocus';
 import { CurrentPageProvider, type CurrentPage, type PageStack } from './pageStack';
 
-/** Tells the page its own place on the stack. */
+/** Tells the page its own place on the stack, and moves focus as the page opens and uncovers. */
 export function PageOnStack({
   stack,
   pageKey,
@@ -24,5 +25,9 @@ export function PageOnStack({
     }),
     [stack, pageKey, onTop],
   );
-  return <CurrentPageProvider value={page}>{children}</CurrentPageProvider>;
+  return (
+    <CurrentPageProvider value={page}>
+      <PageFocus>{children}</PageFocus>
+    </CurrentPageProvider>
+  );
 }

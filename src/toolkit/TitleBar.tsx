@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
-import { focusRingStyle, useFocusRing } from './focusRing';
+import { focusRingStyle, noBrowserRingStyle, useFocusRing } from './focusRing';
 import { Icon } from './Icon';
 import { StatusBarStyle } from './StatusBarStyle';
 
@@ -73,7 +73,10 @@ export function TitleBar({ title, backgroundColor, titleColor, elevation, onBack
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   row: { height: BAR_HEIGHT, justifyContent: 'center' },
+  // The title takes focus when its page opens, so that a screen reader reads
+  // it; it is no control, so it draws no ring.
   title: {
+    ...noBrowserRingStyle,
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'center',

@@ -27,16 +27,26 @@ export type BubbleBottomBarProps = {
 /** How long a change of selection takes. */
 export const CHANGE_MS = 250;
 
+/** The least height of a tab's pressable area, as the platforms' guidelines ask of a touch target. */
+const TARGET_HEIGHT = 48;
+
 export const bubbleBarStyles = StyleSheet.create({
+  // The tabs share the bar's whole height, so a tap anywhere on the bar above
+  // the device's bottom inset lands on one of them.
   bar: {
     flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
+    alignItems: 'stretch',
     backgroundColor: '#FFFFFF',
-    paddingTop: 8,
   },
   // The browser's ring would box the item's whole share of the bar; its pill draws the ring.
-  item: { flex: 1, alignItems: 'center', ...noBrowserRingStyle },
+  item: {
+    flex: 1,
+    minHeight: TARGET_HEIGHT,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...noBrowserRingStyle,
+  },
   bubble: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,10 +6,11 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadConferencePage } from './loadConferencePage';
+import { MeetingLoading } from './MeetingLoading';
 import type { ConferencePageProps, PendingJoin } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
@@ -20,6 +21,8 @@ type Props = {
   onClose: () => void;
   /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
   closeIcon: ReactElement;
+  /** What that control is drawn with: the app's own, so it shows the app's focus ring. */
+  Control?: ComponentType<PressableProps>;
 };
 
 /**
@@ -29,7 +32,7 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ join, onClose: leave, closeIcon }: Props) {
+export function ConferenceScreen({ join, onClose: leave, closeIcon, Control = Pressable }: Props) {
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
   const left = useRef(false);
@@ -58,7 +61,7 @@ export function ConferenceScreen({ join, onClose: leave, closeIcon }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <Pressable
+        <Control
           role="button"
           aria-label="Leave the class"
           onPress={onClose}
@@ -66,14 +69,10 @@ export function ConferenceScreen({ join, onClose: leave, closeIcon }: Props) {
           style={styles.close}
         >
           {closeIcon}
-        </Pressable>
+        </Control>
       </View>
       <View style={styles.meeting}>
-        {Page ? (
-          <Page join={join} onClose={onClose} />
-        ) : (
-          <ActivityIndicator style={styles.meeting} size="large" color="#FFFFFF" />
-        )}
+        {Page ? <Page join={join} onClose={onClose} /> : <MeetingLoading />}
       </View>
     </View>
   );

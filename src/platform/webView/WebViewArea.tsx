@@ -54,7 +54,13 @@ export function WebViewArea({
   return (
     <View style={styles.body} onLayout={onFirstDraw} testID="web-view-area">
       {!visible && (
-        <ActivityIndicator style={styles.centre} size="large" testID="web-view-progress" />
+        <ActivityIndicator
+          // Without a name a screen reader announces only a nameless progress bar.
+          aria-label="Loading the institute website"
+          style={styles.centre}
+          size="large"
+          testID="web-view-progress"
+        />
       )}
       {children}
     </View>

@@ -87,6 +87,10 @@ describe('web view frame', () => {
     expect(webView().props.newSource).toEqual({ uri: settings.url });
     expect(webView()).not.toBeVisible();
     expect(screen.getByTestId('web-view-progress')).toBeOnTheScreen();
+    // What a screen reader says of the spinner.
+    expect(screen.getByLabelText('Loading the institute website')).toBe(
+      screen.getByTestId('web-view-progress'),
+    );
   });
 
   it('opens the web view once, however many layout passes come before React re-renders', () => {
