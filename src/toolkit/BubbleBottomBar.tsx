@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bubbleBarStyles as styles, CHANGE_MS, type BubbleBottomBarProps } from './bubbleBar';
-import { elevationStyle } from './elevation';
+import { BubbleBarFrame, type BarItemProps } from './BubbleBarFrame';
 import { focusRingStyle, useFocusRing } from './focusRing';
 
 export type { BubbleBottomBarItem, BubbleBottomBarProps } from './bubbleBar';
@@ -13,52 +12,11 @@ export type { BubbleBottomBarItem, BubbleBottomBarProps } from './bubbleBar';
  * icon and title; the other items show their icon alone. A change of
  * selection animates: the new bubble and title grow in while the old go.
  */
-export function BubbleBottomBar({
-  items,
-  currentIndex,
-  opacity,
-  elevation,
-  borderRadius,
-  onTap,
-}: BubbleBottomBarProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      role="tablist"
-      style={[
-        styles.bar,
-        elevationStyle(elevation, 'up'),
-        {
-          borderTopLeftRadius: borderRadius.topLeft,
-          borderTopRightRadius: borderRadius.topRight,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      {items.map((item, index) => (
-        <BarItem
-          key={item.title}
-          item={item}
-          selected={index === currentIndex}
-          opacity={opacity}
-          onPress={() => onTap(index)}
-        />
-      ))}
-    </View>
-  );
+export function BubbleBottomBar(props: BubbleBottomBarProps) {
+  return <BubbleBarFrame {...props} Item={BarItem} />;
 }
 
-function BarItem({
-  item,
-  selected,
-  opacity,
-  onPress,
-}: {
-  item: BubbleBottomBarProps['items'][number];
-  selected: boolean;
-  opacity: number;
-  onPress: () => void;
-}) {
+function BarItem({ item, selected, opacity, onPress }: BarItemProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const { ringShown, onFocus, onBlur } = useFocusRing();
   useEffect(() => {

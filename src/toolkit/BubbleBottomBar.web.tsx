@@ -3,15 +3,9 @@
 // first screen's script, for a bar that only fades and grows.
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  bubbleBarStyles as styles,
-  CHANGE_MS,
-  type BubbleBottomBarItem,
-  type BubbleBottomBarProps,
-} from './bubbleBar';
-import { elevationStyle } from './elevation';
+import { bubbleBarStyles as styles, CHANGE_MS, type BubbleBottomBarProps } from './bubbleBar';
+import { BubbleBarFrame, type BarItemProps } from './BubbleBarFrame';
 import { focusRingStyle, useFocusRing } from './focusRing';
 
 export type { BubbleBottomBarItem, BubbleBottomBarProps } from './bubbleBar';
@@ -24,52 +18,11 @@ const transition = (...properties: string[]) =>
     transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
   }) as ViewStyle;
 
-export function BubbleBottomBar({
-  items,
-  currentIndex,
-  opacity,
-  elevation,
-  borderRadius,
-  onTap,
-}: BubbleBottomBarProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      role="tablist"
-      style={[
-        styles.bar,
-        elevationStyle(elevation, 'up'),
-        {
-          borderTopLeftRadius: borderRadius.topLeft,
-          borderTopRightRadius: borderRadius.topRight,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      {items.map((item, index) => (
-        <BarItem
-          key={item.title}
-          item={item}
-          selected={index === currentIndex}
-          opacity={opacity}
-          onPress={() => onTap(index)}
-        />
-      ))}
-    </View>
-  );
+export function BubbleBottomBar(props: BubbleBottomBarProps) {
+  return <BubbleBarFrame {...props} Item={BarItem} />;
 }
 
-function BarItem({
-  item,
-  selected,
-  opacity,
-  onPress,
-}: {
-  item: BubbleBottomBarItem;
-  selected: boolean;
-  opacity: number;
-  onPress: () => void;
-}) {
+function BarItem({ item, selected, opacity, onPress }: BarItemProps) {
   const { ringShown, onFocus, onBlur } = useFocusRing();
   const shown = selected ? 1 : 0;
   return (
