@@ -108,8 +108,11 @@ test.describe('login screen', () => {
     app,
     consoleLog,
   }) => {
-    // As an HTML page of the service would write it back, one reference a character.
-    const echoed = Array.from(CANARY_PASSWORD, (char) => `&#${char.charCodeAt(0)};`).join('');
+    // As an HTML page of the service would write it back, one reference a
+    // character, the last one escaped twice, so the named "&amp;" is read too.
+    const references = Array.from(CANARY_PASSWORD, (char) => `&#${char.charCodeAt(0)};`);
+    references.push(`&amp;${references.pop()!.slice(1)}`);
+    const echoed = references.join('');
     const body = `<p>No account with the password ${echoed}</p>`;
     await app.route(`${platformOrigin}/api/login/`, (route) =>
       route.fulfill({

@@ -2,9 +2,8 @@
  * Whether a text from outside holds the password or the token, in any of the
  * forms a service may have turned it into when it echoed it back.
  */
-import { decodeHTML } from 'entities/decode';
-
 import { decodeUtf8 } from '../text';
+import { decodeHtmlReferences } from './htmlReferences';
 
 // The bytes 0x80 to 0x9F as Windows-1252 reads them; the five it leaves
 // undefined read as the C1 control of the same number, as in Latin-1.
@@ -48,7 +47,7 @@ const undoings: ((text: string) => string)[] = [
     ),
   (text) => percentDecoded(text),
   (text) => percentDecoded(text.replace(/\+/g, ' ')),
-  (text) => (text.includes('&') ? decodeHTML(text) : text),
+  (text) => (text.includes('&') ? decodeHtmlReferences(text) : text),
   (text) =>
     text.replace(MISREAD_SEQUENCE, (sequence) => {
       try {
