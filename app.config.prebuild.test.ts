@@ -108,11 +108,11 @@ const exists = (run: Run, file: string) => fs.existsSync(path.join(run.root, fil
 const md5 = (bytes: Buffer) => crypto.createHash('md5').update(bytes).digest('hex');
 const png = (run: Run, file: string) => readRgbaPng(fs.readFileSync(path.join(run.root, file)));
 
-function npmPack(spec: string): string {
-  const packed = spawnSync('npm', ['pack', spec, '--pack-destination', work, '--silent'], {
+function npmPack(packageName: string): string {
+  const packed = spawnSync('npm', ['pack', packageName, '--pack-destination', work, '--silent'], {
     encoding: 'utf8',
   });
-  if (packed.status !== 0) throw new Error(`npm pack ${spec} failed: ${packed.stderr}`);
+  if (packed.status !== 0) throw new Error(`npm pack ${packageName} failed: ${packed.stderr}`);
   return path.join(work, packed.stdout.trim().split('\n').pop() as string);
 }
 
