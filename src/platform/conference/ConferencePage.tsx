@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -6,6 +6,7 @@ import { MeetingLoading } from './MeetingLoading';
 import { newPageSecret } from './pageSecret';
 import { openPhoneMeeting } from './phoneMeeting';
 import { keepScreenOn } from './screenAwake';
+import { useEndWithPage } from './useEndWithPage';
 import { ConferenceError, type ConferencePageProps } from './types';
 
 /**
@@ -47,19 +48,8 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   );
   const [loaded, setLoaded] = useState(false);
 
-  // The meeting ends with the page. A page that React mounts a second time
-  // (StrictMode) keeps it: the end planned at the unmount is taken back.
-  const bindings = useRef(0);
-  useEffect(() => {
-    bindings.current += 1;
-    return () => {
-      bindings.current += 1;
-      const binding = bindings.current;
-      void Promise.resolve().then(() => {
-        if (bindings.current === binding) phone.dispose();
-      });
-    };
-  }, [phone]);
+  // The meeting ends with the page.
+  useEndWithPage(phone);
 
   return (
     <View style={styles.meeting}>

@@ -13,6 +13,7 @@ import { displayNameCommand, readMeetingEvent } from './meetingEvents';
 import { startMeetingSession } from './meetingSession';
 import { keepScreenOn } from './screenAwake';
 import { ConferenceError, type ConferencePageProps } from './types';
+import { useEndWithPage } from './useEndWithPage';
 
 // What the IFrame API grants its meeting frame, as far as a class needs it.
 const FRAME_ALLOWS = 'camera; microphone; display-capture; autoplay; screen-wake-lock';
@@ -22,23 +23,12 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   const [meeting] = useState(() => meetingConfig(join.options));
   const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
   const [loaded, setLoaded] = useState(false);
-  // One session per page, made in render (it starts nothing by itself). It
-  // ends with the page; a page that React mounts a second time (StrictMode)
-  // keeps it: the end planned at the unmount is taken back.
+  // One session per page, made in render (it starts nothing by itself); it
+  // ends with the page.
   const [session] = useState(() =>
     startMeetingSession(join, meeting, { close: onClose, keepScreenOn }),
   );
-  const bindings = useRef(0);
-  useEffect(() => {
-    bindings.current += 1;
-    return () => {
-      bindings.current += 1;
-      const binding = bindings.current;
-      void Promise.resolve().then(() => {
-        if (bindings.current === binding) session.dispose();
-      });
-    };
-  }, [session]);
+  useEndWithPage(session);
 
   useEffect(() => {
     const meetingWindow = frame.current?.contentWindow;
