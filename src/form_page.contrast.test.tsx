@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormPage } from './form_page';
 import { contrastRatio } from './testing/contrast';
@@ -8,16 +9,13 @@ import { TextEditingController } from './toolkit/TextEditingController';
 const TEXT = 4.5;
 const EDGE = 3;
 
-function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
-  const flat = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style)
-      ? Object.assign({}, ...style.map(flat))
-      : ((style as Record<string, unknown>) ?? {});
-  return flat(element.props.style);
-}
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>);
 
-const colour = (element: { props: { style?: unknown } }, key: string) =>
-  styleOf(element)[key] as string;
+const colour = (
+  element: { props: { style?: unknown } },
+  key: 'color' | 'backgroundColor' | 'borderColor',
+) => styleOf(element)[key] as string;
 
 function renderForm() {
   render(
