@@ -162,26 +162,38 @@ test.describe('the first screen', () => {
     });
     await app.goto('/', { waitUntil: 'commit' });
     await expect(app.locator('#brand')).toBeVisible();
+    // Chromium files the paint's timing entry some frames after the paint
+    // itself, so wait for it, well inside the 3 s the scripts are held.
+    const fcp = await app.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          new PerformanceObserver((entries, observer) => {
+            if (entries.getEntriesByName('first-contentful-paint').length === 1) {
+              observer.disconnect();
+              resolve(true);
+            }
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(false), 1_500);
+        }),
+    );
     const painted = await app.evaluate(
       () =>
-        new Promise<{ fcp: boolean; tabs: number; background: string; theme: string | null }>(
-          (resolve) =>
-            requestAnimationFrame(() =>
-              setTimeout(() =>
-                resolve({
-                  fcp: performance.getEntriesByName('first-contentful-paint').length === 1,
-                  tabs: document.querySelectorAll('[role=tab]').length,
-                  background: getComputedStyle(document.getElementById('brand')!).backgroundColor,
-                  theme:
-                    document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ??
-                    null,
-                }),
-              ),
+        new Promise<{ tabs: number; background: string; theme: string | null }>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() =>
+              resolve({
+                tabs: document.querySelectorAll('[role=tab]').length,
+                background: getComputedStyle(document.getElementById('brand')!).backgroundColor,
+                theme:
+                  document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ??
+                  null,
+              }),
             ),
+          ),
         ),
     );
+    expect(fcp).toBe(true);
     expect(painted).toEqual({
-      fcp: true,
       tabs: 0,
       background: 'rgb(10, 29, 62)',
       theme: '#0A1D3E',
