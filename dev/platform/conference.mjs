@@ -203,6 +203,25 @@ import { PostMessageTransportBackend, Transport } from '${base}/${LIBS}js-utils/
 const setup = ${setup};
 const MAX_DISPLAY_NAME_LENGTH = 50;
 
+// The meeting reads its own address as parseURIString does
+// (react/features/base/util/uri.ts): white space dropped from the whole of
+// it, and from each path segment every character of _ROOM_EXCLUDE_PATTERN
+// that stands there unescaped. An address that reads differently from
+// location.href is loaded again, cleaned (_getWebConferenceRoute in
+// react/features/app/getRouteToRender.web.ts, BaseApp's _navigate).
+const ROOM_EXCLUDE = /[:?#[\]@!$&'()*+,;=></"]/g;
+const cleaned = (() => {
+  const href = location.href.replace(/\s/g, '');
+  const start = href.indexOf('/', href.indexOf('//') + 2);
+  const end = href.search(/[?#]/) === -1 ? href.length : href.search(/[?#]/);
+  const path = href.slice(start, end).split('/').map((part) => part.replace(ROOM_EXCLUDE, '')).join('/');
+  return new URL(href.slice(0, start) + path + href.slice(end)).href;
+})();
+if (cleaned !== location.href) {
+  location.href = cleaned;
+  throw new Error('the meeting moves to its cleaned address');
+}
+
 const params = {};
 location.hash.replace(/^#/, '').split('&').forEach((part) => {
   const [key, value] = part.split('=');

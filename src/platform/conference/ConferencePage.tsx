@@ -58,6 +58,7 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
         source={{ uri: phone.address }}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={(request) => phone.mayLoad(request)}
+        onLoadStart={({ nativeEvent }) => phone.loadStarted(nativeEvent)}
         onOpenWindow={() => {}}
         javaScriptEnabled
         domStorageEnabled

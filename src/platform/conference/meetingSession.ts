@@ -16,6 +16,11 @@ export type MeetingSession = {
   failed(error: unknown): void;
   /** The view that held the meeting can no longer draw it. */
   viewGone(): void;
+  /**
+   * The meeting cannot go on here: the page closes, and a join that is not
+   * up yet fails with `error`.
+   */
+  stop(error: unknown): void;
   /** The meeting is over, as its page's leaving the room shows. */
   ended(): void;
   /** The page is gone. */
@@ -49,6 +54,10 @@ export function startMeetingSession(
     join.failed(error);
     leave();
   };
+  const stop = (error: unknown) => {
+    if (up) leave();
+    else failed(error);
+  };
   const ended = () => {
     if (meeting.closesWhenMeetingEnds) leave();
   };
@@ -76,9 +85,9 @@ export function startMeetingSession(
     failed,
     ended,
     viewGone() {
-      if (up) leave();
-      else failed(new ConferenceError('the meeting view stopped before the meeting began'));
+      stop(new ConferenceError('the meeting view stopped before the meeting began'));
     },
+    stop,
     dispose() {
       over = true;
       releaseScreen?.();
