@@ -160,8 +160,8 @@ test.describe('live class page and the conference', () => {
       await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
       await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
       await expectPageAsLeft(app, 'MATH-7', 'Bo');
-      // The meeting would have moved on 3 s after hang-up.
-      await app.waitForTimeout(3_500);
+      // The meeting would have moved on 0.5 s after hang-up.
+      await app.waitForTimeout(1_000);
       expect(shown).not.toContain(WELCOME_PAGE);
     });
   }
