@@ -222,6 +222,9 @@ function meetingPage(base, meeting) {
 <h2>Toolbar</h2><ul id="toolbar"></ul>
 <button id="admit" type="button" hidden>Let in (as the host)</button>
 <button id="cancel" type="button" hidden>Cancel waiting</button>
+<button id="media" type="button">Share camera and microphone</button>
+<button id="fullscreen" type="button">Full screen</button>
+<p id="device"></p>
 <button id="hangup" type="button">Leave meeting</button>
 <script type="module">
 import { PostMessageTransportBackend, Transport } from '${base}/${LIBS}js-utils/transport/index.js';
@@ -355,6 +358,25 @@ if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup
 else addEventListener('load', () => setTimeout(connect, 500));
 
 document.getElementById('admit').addEventListener('click', join);
+// The meeting's own toolbar buttons, as far as the embedding decides whether they work.
+document.getElementById('media').addEventListener('click', async () => {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+    show('device', 'Sharing ' + stream.getTracks().map((track) => track.kind).sort().join(' and '));
+    stream.getTracks().forEach((track) => track.stop());
+  } catch (error) {
+    show('device', 'No camera or microphone: ' + error.name);
+  }
+});
+document.getElementById('fullscreen').addEventListener('click', async () => {
+  try {
+    await document.documentElement.requestFullscreen();
+    show('device', 'Full screen');
+    await document.exitFullscreen();
+  } catch (error) {
+    show('device', 'No full screen: ' + error.name);
+  }
+});
 document.getElementById('hangup').addEventListener('click', () => {
   joined = false;
   show('state', 'You left the meeting');
