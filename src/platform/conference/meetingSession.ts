@@ -34,6 +34,13 @@ export type SessionEnvironment = {
   keepScreenOn(tag: string): () => void;
 };
 
+/**
+ * Errors the meeting reports as fatal, by isFatalJitsiConferenceError
+ * (react/features/base/lib-jitsi-meet/functions.any.ts), and then recovers
+ * from by itself: the conference's focus reconnects, and the join goes on.
+ */
+const RETRIED_BY_THE_MEETING = new Set(['conference.focusDisconnected']);
+
 export function startMeetingSession(
   join: PendingJoin,
   meeting: MeetingConfig,
@@ -76,7 +83,9 @@ export function startMeetingSession(
           ended();
           return;
         case 'error':
-          if (event.error.isFatal) failed(new ConferenceError(meetingErrorText(event.error)));
+          if (event.error.isFatal && !RETRIED_BY_THE_MEETING.has(event.error.name)) {
+            failed(new ConferenceError(meetingErrorText(event.error)));
+          }
           return;
         case 'ready':
           return;
