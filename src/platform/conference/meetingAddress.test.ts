@@ -98,7 +98,7 @@ describe('meeting address', () => {
     expect(params).toMatchObject({
       jitsi_meet_external_api_id: 7,
       'config.subject': 'Live Class',
-      'config.toolbarConfig': { alwaysVisible: false },
+      'config.disableReactions': true,
       'config.disableInviteFunctions': true,
     });
     // A name read from the address is shown HTML-escaped; the meeting takes it as a command.
@@ -123,5 +123,12 @@ describe('meeting address', () => {
 
   it("names the meeting's channel by the API id", () => {
     expect(channelScope(12)).toBe('jitsi_meet_external_api_12');
+  });
+
+  it('carries a name of spaces only in the address, as the meeting reads it', () => {
+    const meeting = meetingConfig({ ...options(), userInfo: { displayName: '   ' } });
+    expect(readAsTheMeeting(meetingUrl(SERVER, meeting, 2)).params['userInfo.displayName']).toBe(
+      '   ',
+    );
   });
 });

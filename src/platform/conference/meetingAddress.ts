@@ -16,6 +16,7 @@ export function meetingUrl(serverURL: string, meeting: MeetingConfig, apiId: num
   const params = [
     ['jitsi_meet_external_api_id', apiId],
     ...Object.entries(meeting.configOverwrite).map(([key, value]) => [`config.${key}`, value]),
+    ...Object.entries(meeting.userInfo ?? {}).map(([key, value]) => [`userInfo.${key}`, value]),
   ].map(([key, value]) => `${key}=${fragmentValue(value)}`);
   return `${serverBase(serverURL)}/${roomPath(meeting.roomName)}#${params.join('&')}`;
 }
