@@ -106,9 +106,11 @@ test.describe('live class page and the conference', () => {
     expect(join.userInfo).toEqual({});
     expect(join.config).toMatchObject({
       subject: 'Live Class',
-      toolbarConfig: { alwaysVisible: false },
       deeplinking: { disabled: true },
+      disableReactions: true,
     });
+    // The toolbar's pinning is the server's unless a class pins it.
+    expect(join.config).not.toHaveProperty('toolbarConfig');
     // The pre-join page is the server's to show.
     expect(join.config).not.toHaveProperty('prejoinConfig');
     expect(join.config).not.toHaveProperty('prejoinPageEnabled');

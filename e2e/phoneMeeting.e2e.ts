@@ -259,6 +259,25 @@ for (const bridge of ['document start', 'after load'] as const) {
       });
     }
 
+    test('goes on when the meeting loses its focus before the join and gets it back', async ({
+      app,
+    }) => {
+      expect((await control('next-meeting', { focusLost: true })).status).toBe(204);
+      const phone = await openAsThePhone(app, bridge);
+      await expect(state(app)).toHaveText('In the meeting');
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      expect(phone.delivered.some((text) => text.includes('focusDisconnected'))).toBe(true);
+    });
+
+    test('a name of spaces only is the name the meeting shows', async ({ app }) => {
+      const phone = await openAsThePhone(app, bridge, {
+        ...OPTIONS,
+        userInfo: { displayName: '   ' },
+      });
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      expect(await app.locator('#name').evaluate((name) => name.textContent)).toBe('   ');
+    });
+
     test('closes when, once in, the meeting leaves for its error page without a hang-up', async ({
       app,
     }) => {

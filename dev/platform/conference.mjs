@@ -37,7 +37,7 @@
 // With PLATFORM_CONTROL=1 a test may steer it under /__control/conference/:
 //   POST next-meeting    how the next meeting goes, JSON { lobby?: true,
 //                        fail?: { name?, message? }, welcomePage?: false, early?: true,
-//                        waitForHost?: true, authError?: true }:
+//                        waitForHost?: true, authError?: true, focusLost?: true }:
 //                        a meeting connects half a second after its page has
 //                        loaded, as a real one takes a moment to, or, early,
 //                        before its page has finished loading
@@ -66,6 +66,7 @@ const DEFAULT_MEETING = {
   early: false,
   authError: false,
   waitForHost: false,
+  focusLost: false,
 };
 
 export function createConference({
@@ -83,7 +84,7 @@ export function createConference({
       send(res, 200, 'application/json', JSON.stringify(scriptLoads));
     } else if (req.method === 'POST' && action === 'next-meeting') {
       const body = String(await readBody(req)).trim();
-      const { lobby, fail, welcomePage, early, authError, waitForHost } = body
+      const { lobby, fail, welcomePage, early, authError, waitForHost, focusLost } = body
         ? JSON.parse(body)
         : {};
       nextMeeting = {
@@ -91,6 +92,7 @@ export function createConference({
         early: early === true,
         authError: authError === true,
         waitForHost: waitForHost === true,
+        focusLost: focusLost === true,
         fail: fail
           ? {
               name: 'conference.connectionError.standIn',
@@ -340,6 +342,15 @@ const connect = () => recorded.then(() => {
   if (fail) {
     show('state', 'The meeting failed: ' + fail.message);
     sendEvent({ name: 'error-occurred', error: { ...fail, type: 'CONNECTION', isFatal: true } });
+  } else if (setup.meeting.focusLost) {
+    // The conference's focus goes before the join, which upstream counts as
+    // fatal (isFatalJitsiConferenceError), and comes back: the meeting goes on.
+    show('state', 'Reconnecting');
+    sendEvent({
+      name: 'error-occurred',
+      error: { name: 'conference.focusDisconnected', message: '', type: 'CONFERENCE', isFatal: true },
+    });
+    setTimeout(join, 500);
   } else if (setup.meeting.waitForHost) {
     show('state', 'Waiting for the host');
     document.getElementById('cancel').hidden = false;

@@ -259,6 +259,12 @@ describe('the conference page on a phone', () => {
   describe('on iOS', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
 
+    it("keeps the meeting's storage and cookies in a store that ends with the page", async () => {
+      await openLiveClass();
+      const { meeting } = await startJoin();
+      expect(meeting.props.incognito).toBe(true);
+    });
+
     it('stays on a drag across the meeting on iOS 26, and leaves on a swipe from the edge', async () => {
       await openLiveClass();
       const { outcome } = await startJoin();
@@ -398,6 +404,16 @@ describe('the conference page on a phone', () => {
     expect(outcome.response?.isSuccess).toBe(true);
   });
 
+  it('goes on through an error the meeting reports as fatal and retries by itself', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, meetingError('conference.focusDisconnected', '', true));
+    expect(outcome).toEqual({});
+    expect(meetingsShown()).toBe(1);
+    await post(meeting, JOINED);
+    expect(outcome.response?.isSuccess).toBe(true);
+  });
+
   it('changes nothing on a report that arrives after the page has closed', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
@@ -477,6 +493,13 @@ describe('the conference page on a phone', () => {
 
   describe('on Android', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it("keeps the meeting's storage, since emptying it there would empty the Home site's cookies", async () => {
+      answerPermissions('granted');
+      await openLiveClass();
+      const { meeting } = await startJoin();
+      expect(meeting.props.incognito).not.toBe(true);
+    });
 
     it.each(['granted', 'denied'])(
       'asks for the camera and the microphone first, and shows the meeting when %s',
