@@ -45,7 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Live Class',
     slug: 'institute-live-class',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Turns with the device: Android 16 ignores a portrait lock on screens 600 dp wide and
+    // up, an iPad that runs apps side by side gives them any shape, and every page is laid
+    // out to work in landscape (a class is watched best that way, too).
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {
