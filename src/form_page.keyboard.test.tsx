@@ -2,7 +2,8 @@
 // apps edge to edge, where the window no longer shrinks for the keyboard, so
 // the form must make room for it itself on both. The keyboard's events and
 // the views' measurements come from stand-ins for the native side that
-// report in the coordinates each platform uses.
+// report in the coordinates each platform uses; the form's area starts below
+// the status bar, whose height differs from phone to phone.
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
@@ -18,13 +19,8 @@ import { TextEditingController } from './toolkit/TextEditingController';
 
 const android = Platform.OS === 'android';
 
-/** A phone: 800 high; on Android its status bar `statusBar` high and a 48 navigation bar. */
-const phone = (statusBar: number): Screen => ({
-  screenHeight: 800,
-  width: 400,
-  statusBar: android ? statusBar : 0,
-  navigationBar: android ? 48 : 0,
-});
+/** A phone 800 high, with a 48 navigation bar on Android. */
+const phone: Screen = { screenHeight: 800, width: 400, navigationBar: android ? 48 : 0 };
 
 /** The keyboard comes up (or changes), `height` high; where its top edge is on the screen. */
 function keyboardShown(
@@ -54,7 +50,7 @@ function keyboardHidden(on: Screen, height: number) {
 }
 
 afterEach(() => {
-  keyboardHidden(phone(24), 300);
+  keyboardHidden(phone, 300);
   jest.restoreAllMocks();
 });
 
@@ -82,25 +78,22 @@ function roomBelowScrollView(): number {
   return Number(style.paddingBottom ?? 0);
 }
 
-// Where the form's area is on the screen: below the status bar and the title
-// bar, down to the bottom bar (a tab) or the screen's bottom (a pushed page).
-const AREA_TOP = 80;
+const TITLE_BAR = 56;
 
-// Android's status bars differ in height from phone to phone; iOS's is part
-// of the window that both the keyboard and the views are measured in.
-const statusBars = android ? [24, 48] : [0];
-
-describe.each(statusBars)(
+describe.each([24, 48])(
   `the form page and the keyboard (${Platform.OS}, status bar %d)`,
-  (bar) => {
-    const on = phone(bar);
+  (statusBar) => {
+    const on = phone;
+    // Where the form's area starts on the screen: below the status bar and the
+    // title bar. It ends at the bottom bar (a tab) or the screen's bottom (a pushed page).
+    const AREA_TOP = statusBar + TITLE_BAR;
 
     it.each<[string, number, number]>([
       ['a page to the bottom of the screen, a tall keyboard', 800, 360],
       ['a tab above the bottom bar, the keyboard over part of it', 700, 300],
       ['a page to the bottom of the screen, a short keyboard', 800, 200],
     ])('%s: the scroll view ends at the keyboard', (_what, areaBottom, height) => {
-      layOutMeasuredViews({ top: AREA_TOP, bottom: areaBottom, statusBar: on.statusBar });
+      layOutMeasuredViews({ top: AREA_TOP, bottom: areaBottom });
       renderForm();
       expect(roomBelowScrollView()).toBe(0);
       const keyboardTop = keyboardShown(on, height);
@@ -111,14 +104,14 @@ describe.each(statusBars)(
     });
 
     it('leaves a form that ends above the keyboard as it is', () => {
-      layOutMeasuredViews({ top: AREA_TOP, bottom: 420, statusBar: on.statusBar });
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 420 });
       renderForm();
       keyboardShown(on, 250);
       expect(roomBelowScrollView()).toBe(0);
     });
 
     it('pads more for a keyboard that grows, and less when it shrinks', () => {
-      layOutMeasuredViews({ top: AREA_TOP, bottom: 800, statusBar: on.statusBar });
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
       renderForm();
       // iOS reports every new frame; Android before 11 reports a new height as
       // the keyboard shown again (from 11 it reports no change of height at all).
@@ -132,7 +125,7 @@ describe.each(statusBars)(
     });
 
     it('makes room at once on a page that opens while the keyboard is up', () => {
-      layOutMeasuredViews({ top: AREA_TOP, bottom: 800, statusBar: on.statusBar });
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
       // Keyboard keeps the last frame that came once the keyboard was up.
       const keyboardTop = keyboardShown(on, 300);
       renderForm();
@@ -145,13 +138,14 @@ describe.each(statusBars)(
 const describeOnIos = android ? describe.skip : describe;
 
 describeOnIos('a keyboard frame at the top of the screen (cross-fade transitions)', () => {
-  const on = phone(0);
+  const on = phone;
+  const AREA_TOP = 100;
 
   it.each([
     ['while the keyboard is hidden', false],
     ['while it is shown', true],
   ])('changes nothing %s', (_when, shownBefore) => {
-    layOutMeasuredViews({ top: AREA_TOP, bottom: 800, statusBar: 0 });
+    layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
     renderForm();
     if (shownBefore) keyboardShown(on, 300);
     const before = roomBelowScrollView();

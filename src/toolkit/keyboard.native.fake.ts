@@ -1,7 +1,6 @@
 // Stands in for the native keyboard observers, which send React Native's
 // Keyboard module its events: on Android the root view's layout listener
-// (ReactRootView's checkForKeyboardEvents from Android 11, the legacy check
-// before), on iOS RCTKeyboardObserver. Keyboard's own JavaScript runs above
+// (ReactRootView's checkForKeyboardEvents), on iOS RCTKeyboardObserver. Keyboard's own JavaScript runs above
 // them; the payloads are built as the native code builds them, in logical
 // pixels, on a screen `screenHeight` high that the app draws edge to edge.
 import { DeviceEventEmitter } from 'react-native';
@@ -9,8 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 export type Screen = {
   screenHeight: number;
   width: number;
-  /** Android only: the status bar's and the navigation bar's heights. */
-  statusBar: number;
+  /** Android only: the navigation bar's height, below the keyboard. */
   navigationBar: number;
 };
 
@@ -28,8 +26,8 @@ const frame = (screenY: number, width: number, height: number) => ({
 /**
  * Android: the keyboard, `height` high above the navigation bar, is up. The
  * frame's top is the bottom of the window's visible frame, on the screen.
- * From Android 11 this comes only when the keyboard was hidden; before, also
- * whenever its height changes while shown.
+ * This comes when the keyboard shows, and again whenever its height changes
+ * while shown.
  */
 export function androidKeyboardShown(screen: Screen, height: number): void {
   const imeBottomInset = height + screen.navigationBar;
@@ -40,11 +38,10 @@ export function androidKeyboardShown(screen: Screen, height: number): void {
   });
 }
 
-/** Android: the keyboard went; the frame's top is the visible frame's height. */
+/** Android: the keyboard went; the frame's top is the bottom of the screen's visible frame and bars. */
 export function androidKeyboardHidden(screen: Screen): void {
-  const visibleHeight = screen.screenHeight - screen.statusBar - screen.navigationBar;
   send('keyboardDidHide', {
-    endCoordinates: frame(visibleHeight, screen.width, 0),
+    endCoordinates: frame(screen.screenHeight, screen.width, 0),
     easing: 'keyboard',
     duration: 0,
   });

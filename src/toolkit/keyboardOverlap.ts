@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 // iOS tells before the keyboard moves, and again for every change of its
-// frame. Android tells once it has moved: from Android 11 only when the
-// keyboard comes or goes, before that also each time its height changes.
+// frame. Android tells once it has moved, and tells "shown" again whenever
+// the shown keyboard changes height (an emoji panel, a row of suggestions).
 const SHOWN: KeyboardEventName[] =
   Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillChangeFrame'] : ['keyboardDidShow'];
 const HIDDEN: KeyboardEventName = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
@@ -19,10 +19,11 @@ type BottomEdge = (view: View, found: (bottom: number) => void) => void;
 /**
  * Where a view's bottom edge is, in the coordinates of the keyboard's frame.
  * iOS gives that frame in the window's coordinates, as `measureInWindow`
- * measures. Android gives it in the screen's, and there `measureInWindow`
- * takes the status bar's height off (the root view's viewport offset), while
- * `measure` gives the place in the root view, which an edge-to-edge app draws
- * from the top of the screen.
+ * measures. Android gives it on the screen, which an edge-to-edge app's root
+ * view covers from the top: `measure` gives the place in that root view as
+ * it is, while `measureInWindow` adds the root's viewport offset, which
+ * React Native has worked out differently from version to version (0.85 took
+ * the status bar's height off, which left the form's end under the keyboard).
  */
 const bottomEdge: BottomEdge =
   Platform.OS === 'ios'
