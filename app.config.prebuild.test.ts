@@ -501,8 +501,10 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       .flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []);
     expect(viewed).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'market']));
     expect(infoPlist(run()).LSApplicationQueriesSchemes).toEqual(
-      expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'itms-apps', 'itms-appss']),
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'itms-apps', 'itms-appss']),
     );
+    // iOS gets a place as an Apple Maps address; no app of its own takes geo:.
+    expect(infoPlist(run()).LSApplicationQueriesSchemes).not.toContain('geo');
   });
 
   it("carry the app's own artwork, none of it the template's", async () => {
