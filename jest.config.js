@@ -6,6 +6,14 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
+  // The native projects' test runs on its own (jest.prebuild.config.js).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist',
+    '<rootDir>/app.config.prebuild.test.ts',
+  ],
 };
 
 // jest-expo's Android preset drops the Babel options of its default (iOS)
@@ -38,7 +46,6 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
     },
     // The web view tests run again over react-native-webview's Android
     // JavaScript, which differs from its iOS side in what it reports, the
