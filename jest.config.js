@@ -31,12 +31,18 @@ const androidTransform = Object.fromEntries(
   ]),
 );
 
-// The page tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx).
+// Screen tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx),
+// which mounts, unmounts and mounts again and runs state initialisers twice. A
+// store build runs without it, so the plain projects stay; the strict ones take
+// the suites whose code holds state or effects that a second mount could lose
+// or double: page states, web view clients, the meeting's session, back
+// listeners, the status bar's stack, the text fields' animations: every
+// screen suite but what only draws and the suites that already run their own
+// cases under StrictMode, which would otherwise nest it in itself.
 const strict = {
   moduleNameMapper: {
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
 };
 
 /** @type {import('jest').Config} */
@@ -63,7 +69,25 @@ module.exports = {
         '<rootDir>/src/toolkit/PageStackView.test.tsx',
       ],
     },
-    { ...shared, ...strict, displayName: 'ios strict', preset: 'jest-expo' },
+    {
+      ...shared,
+      ...strict,
+      displayName: 'ios strict',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '<rootDir>/src/toolkit/Icon.test.tsx',
+        '<rootDir>/src/form_page.contrast.test.tsx',
+        '<rootDir>/src/toolkit/PageState.test.tsx',
+        '<rootDir>/src/LiveClass.test.tsx',
+        '<rootDir>/src/notificationIntake.screen.test.tsx',
+      ],
+    },
+    // Android's system back reaches listeners that the web view frame and the
+    // page stack add in effects, in an order a second mount could change. The
+    // meeting's Android differences are in what the web view reports, not in
+    // its effects, so its strict run is iOS's alone.
     {
       ...shared,
       ...strict,
@@ -72,7 +96,6 @@ module.exports = {
       transform: androidTransform,
       testMatch: [
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
-        '<rootDir>/src/platform/conference/conference.test.tsx',
         '<rootDir>/src/toolkit/PageStackView.test.tsx',
       ],
     },
