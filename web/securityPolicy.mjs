@@ -12,8 +12,11 @@ import settingsRules from '../src/settingsRules.js';
 
 const { resolveSettings } = settingsRules;
 
-/** The build settings of an export made with the environment `env`. */
-export const exportSettings = (env = process.env) => resolveSettings(env);
+/**
+ * The build settings of an export made with the environment `env`.
+ * @param {import('../src/settingsRules.js').SettingsEnv} env
+ */
+export const exportSettings = (env) => resolveSettings(env);
 
 const origin = (address) => new URL(address).origin;
 
