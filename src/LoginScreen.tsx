@@ -100,6 +100,7 @@ export class _LoginScreenState extends PageState {
           {
             label: 'Email*',
             controller: this.emailController,
+            inputKind: 'email',
             autoComplete: 'email',
             // What iOS Password AutoFill pairs with the password.
             textContentType: 'username',
