@@ -10,7 +10,7 @@ import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { exportSettings, securityHeaders } from '../web/securityPolicy.mjs';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
-import { startHeaderProxy } from './headerProxy.mjs';
+import { startHeaderProxy } from './headerProxy.js';
 
 ensureDeps();
 // Only now are the stand-in's packages sure to be there.

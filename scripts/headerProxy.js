@@ -1,20 +1,27 @@
+// @ts-check
 // A pass-through in front of the Expo dev server that adds the web build's
 // security headers to every answer. The dev server has no way to add
 // headers to the page it serves (its own page handler runs before any
 // middleware of the project), and the headers only work as response
-// headers, so `npm start` serves the app through this.
-import http from 'node:http';
-import net from 'node:net';
+// headers, so `npm start` serves the app through this. Plain CommonJS, so
+// the tests load it as the script does.
+const http = require('node:http');
+const net = require('node:net');
 
 /**
+ * @param {{ port: number, host?: string, target: { host: string, port: number },
+ *   headers: [string, string][] }} options
+ * @returns {Promise<http.Server>}
+ *
  * Listens on `port` of `host` and forwards every request, and every
  * WebSocket upgrade (the dev server's reload and log channels), to `target`
  * ({ host, port }) unchanged, Host header included, so the dev server writes
  * its addresses for the proxy's. Resolves with the server; rejects with
  * EADDRINUSE when the port is taken.
  */
-export function startHeaderProxy({ port, host = 'localhost', target, headers }) {
+function startHeaderProxy({ port, host = 'localhost', target, headers }) {
   const server = http.createServer((req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     const upstream = http.request(
       {
         host: target.host,
@@ -24,9 +31,10 @@ export function startHeaderProxy({ port, host = 'localhost', target, headers }) 
         headers: req.headers,
       },
       (answer) => {
+        /** @type {http.OutgoingHttpHeaders} */
         const merged = { ...answer.headers };
         for (const [name, value] of headers) merged[name.toLowerCase()] = value;
-        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, merged);
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage ?? '', merged);
         answer.pipe(res);
       },
     );
@@ -53,11 +61,16 @@ export function startHeaderProxy({ port, host = 'localhost', target, headers }) 
       socket.destroy();
       upstream.destroy();
     };
-    upstream.on('error', close);
-    socket.on('error', close);
+    // Either side that goes takes the other with it (an HTTP server's
+    // socket stays half open after its peer's end otherwise).
+    for (const side of [upstream, socket]) {
+      for (const event of ['end', 'close', 'error']) side.on(event, close);
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
   });
 }
+
+module.exports = { startHeaderProxy };
