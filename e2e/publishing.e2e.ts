@@ -5,10 +5,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
-import { expect, platformControl, platformOrigin, test } from './fixtures';
+import { expect, platformControl, platformOrigin, POLICY_VIOLATION, test } from './fixtures';
 import { E2E_APP_ORIGIN } from './ports.mjs';
 import { hostingConfig } from '../web/hosting.mjs';
 import { exportSettings, securityHeaders, withPagePolicy } from '../web/securityPolicy.mjs';
@@ -34,9 +34,18 @@ function violations(context: BrowserContext): string[] {
   const seen: string[] = [];
   context.on('console', (message) => {
     const text = message.text();
-    if (/content security policy|permissions policy|csp violation/i.test(text)) seen.push(text);
+    if (POLICY_VIOLATION.test(text) || text.startsWith('csp violation:')) seen.push(text);
   });
   return seen;
+}
+
+/** A context of the test's own, loopback only: the app fixture fails any test whose run breaks a policy. */
+async function ownContext(browser: Browser) {
+  const context = await browser.newContext();
+  await context.route(/.*/, (route) =>
+    isLoopbackUrl(route.request().url()) ? route.continue() : route.abort(),
+  );
+  return context;
 }
 
 // Each document of the app's origin reports its policy violations on the console.
@@ -119,7 +128,10 @@ test('answers every file with the security headers of its host configuration', a
   );
 });
 
-test('a page of another origin cannot frame the app', async ({ app }) => {
+test('a page of another origin cannot frame the app', async ({ chromiumBrowser }) => {
+  // The browser reports the refusal as a violation of the app's policy.
+  const context = await ownContext(chromiumBrowser);
+  const app = await context.newPage();
   otherSitePage = `<!doctype html><iframe id="app" src="${E2E_APP_ORIGIN}/" width="400" height="800"></iframe>`;
   const served = app.waitForEvent(
     'response',
@@ -136,6 +148,7 @@ test('a page of another origin cannot frame the app', async ({ app }) => {
       ?.url();
   await expect.poll(framed).toMatch(/^chrome-error:/);
   await expect(app.frameLocator('#app').getByRole('tab', { name: 'Live Class' })).toHaveCount(0);
+  await context.close();
 });
 
 test("a page of another origin that opens the app loses it: the app's opener is null", async ({
@@ -155,10 +168,14 @@ test("a page of another origin that opens the app loses it: the app's opener is 
     .toBe(true);
 });
 
-test("the page's policy refuses what the app never loads, and says so", async ({ app }) => {
-  const seen = violations(app.context());
-  await app.context().addInitScript(REPORT_VIOLATIONS);
-  await app.goto('/');
+test("the page's policy refuses what the app never loads, and says so", async ({
+  chromiumBrowser,
+}) => {
+  const context = await ownContext(chromiumBrowser);
+  const seen = violations(context);
+  await context.addInitScript(REPORT_VIOLATIONS);
+  const app = await context.newPage();
+  await app.goto(E2E_APP_ORIGIN);
   await expect(app.getByRole('tab', { name: 'Live Class' })).toBeVisible();
   const ran = await app.evaluate(async () => {
     const inline = document.createElement('script');
@@ -179,6 +196,18 @@ test("the page's policy refuses what the app never loads, and says so", async ({
         new RegExp(`^csp violation: connect-src ${E2E_APP_ORIGIN}/metadata.json$`),
       ),
     ]);
+  // Chromium's own report of each, which the app fixture fails a test on.
+  expect(seen.filter((line) => POLICY_VIOLATION.test(line))).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(
+        /inline script violates .*Content Security Policy directive 'script-src/,
+      ),
+      expect.stringMatching(
+        /violates the following Content Security Policy directive: "connect-src/,
+      ),
+    ]),
+  );
+  await context.close();
 });
 
 test.describe('a full session under the headers and the page policy', () => {
