@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navy } from './brand';
 import { settings } from './settings';
 import { renderPage } from './testing/appServices';
 import { loggedLines } from './testing/logCapture';
@@ -26,6 +27,11 @@ describe('Home page', () => {
     expect(webView).toHaveProp('domStorageEnabled', true);
     expect(webView).toHaveProp('mediaPlaybackRequiresUserAction', true);
     expect(webView).toHaveProp('webviewDebuggingEnabled', false);
+  });
+
+  it("turns its spinner in the brand's navy, as the login form's does", () => {
+    renderPage(<Website />);
+    expect(screen.getByTestId('web-view-progress')).toHaveProp('color', navy);
   });
 
   it('writes one line per load-state change, in the order reported', () => {

@@ -1,5 +1,6 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { navy } from './brand';
 import { print } from './platform/log';
 import {
   WebViewFrame,
@@ -55,7 +56,7 @@ export class _WebsiteState extends PageState {
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
         {/* The website is drawn on white, as most are. */}
         <StatusBarStyle background="#FFFFFF" />
-        <WebViewFrame client={this.webViewClient} settings={websiteSettings} />
+        <WebViewFrame client={this.webViewClient} settings={websiteSettings} spinnerColor={navy} />
       </SafeAreaView>
     );
   }

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
 import { gold, navy } from './brand';
 import { loadPages, pagesAtStart, type Pages } from './loadPages';
