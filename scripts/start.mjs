@@ -128,7 +128,12 @@ expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String
 });
 // Decoded as a stream, so a character split between two chunks stays whole.
 expo.stdout.setEncoding('utf8');
-const output = devServerOutput((text) => process.stdout.write(text));
+// The dev server names its own address; the app is opened through the
+// pass-through, so its messages name that one.
+const ownAddress = new RegExp(`\\b(localhost|127\\.0\\.0\\.1):${devPort}\\b`, 'g');
+const output = devServerOutput((text) =>
+  process.stdout.write(text.replace(ownAddress, `$1:${webPort}`)),
+);
 expo.on('exit', (code) => {
   output.end();
   if (!stopping) fail(`The Expo dev server stopped (exit ${code}); its messages are above.`);
