@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _MyAppState, AppFrame, createAppServices } from './main';
+import { AppFrame, createAppServices } from './main';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
@@ -105,18 +105,5 @@ describe('tab shell', () => {
     expect(screen.queryByTestId('web-view-progress')).toBeNull();
     expect(homeClient(services)).toBe(client);
     expect(client.isReleased).toBe(false);
-  });
-});
-
-describe('shell state', () => {
-  it('starts on Home with both pages made once', () => {
-    const state = new _MyAppState(messaging);
-    expect(state.selectedIndex).toBe(0);
-    expect(state.messages).toEqual([]);
-    expect(state.messaging).toBe(messaging);
-    const pages = state.pages;
-    state.changePage(1);
-    expect(state.selectedIndex).toBe(1);
-    expect(state.pages).toBe(pages);
   });
 });

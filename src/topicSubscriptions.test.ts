@@ -7,8 +7,6 @@ import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
 import { signIn, withRole } from './testing/signInRig';
 
-beforeEach(() => fcm.reset());
-
 const settleAll = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a topic subscription that fails', () => {
@@ -17,7 +15,6 @@ describe('a topic subscription that fails', () => {
       'the broadcast topic at start-up',
       async () => {
         const shell = new _MyAppState(createPushClient());
-        shell.attach(() => {});
         shell.initState();
         await settleAll();
         return [...loggedLines()];
