@@ -10,11 +10,11 @@ const lines = loggedLines();
 
 /** The Home page with the web view open; `client` is the one the page obtained. */
 function openHome() {
-  const { services, view } = renderPage(<Website />);
+  const { services, state } = renderPage(Website);
   fireEvent(screen.getByTestId('web-view-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
   });
-  return { view, client: services.webViewClients.obtain() };
+  return { state, client: services.webViewClients.obtain() };
 }
 
 describe('Home page', () => {
@@ -43,14 +43,13 @@ describe('Home page', () => {
   });
 
   it('writes nothing more once the page is discarded, even while loading', async () => {
-    const { view, client } = openHome();
+    const { state, client } = openHome();
     fireEvent(
       screen.getByTestId('native-web-view'),
       'loadingStart',
       nativeEvent({ url: settings.websiteUrl }),
     );
-    view.unmount();
-    await act(async () => {});
+    act(() => state.discard());
     expect(client.isReleased).toBe(true);
     client.report({ type: 'finishLoad', url: settings.websiteUrl, navigationType: null });
     expect(lines).toEqual(['WebViewState.startLoad']);

@@ -4,7 +4,9 @@
  * paint (see loadPages.web.ts); a phone has it in its one bundle.
  */
 import { ConferenceScreen, meetingBackground, type PendingJoin } from './platform/conference';
+import type { AppPage } from './services';
 import { Icon } from './toolkit/Icon';
+import { pageWithoutState } from './toolkit/page';
 import { useCurrentPage } from './toolkit/pageStack';
 import { RingedPressable } from './toolkit/RingedPressable';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
@@ -12,7 +14,7 @@ import { StatusBarStyle } from './toolkit/StatusBarStyle';
 export { LoginScreen } from './LoginScreen';
 
 /** A join's conference page, which leaves the stack by its own control or when the meeting ends. */
-export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
+function ConferencePageOnStack({ join }: { join: PendingJoin }) {
   const page = useCurrentPage();
   return (
     <>
@@ -26,3 +28,7 @@ export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
     </>
   );
 }
+
+/** The page that shows one join's meeting. */
+export const conferencePage = (join: PendingJoin): AppPage =>
+  pageWithoutState('Conference', () => <ConferencePageOnStack join={join} />);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { AppFrame, createAppServices } from '../../main';
+import { AppFrame, startApp } from '../../main';
+import { createAppServices } from '../../services';
 import { liveClassPage } from '../../LiveClass';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
@@ -66,7 +67,7 @@ async function startJoin(options: JoinOptions = OPTIONS) {
 async function openLiveClass() {
   const services = createAppServices({ messaging: new FakePushClient() });
   jitsiMeet = services.conference;
-  render(<AppFrame services={services} />);
+  render(<AppFrame app={startApp(services)} />);
   await act(async () => services.pages.push(liveClassPage));
   fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
 }
