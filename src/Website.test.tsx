@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
 
 import { settings } from './settings';
-import { renderPage } from './testing/appServices';
+import { renderPage, testServices } from './testing/appServices';
 import { loggedLines } from './testing/logCapture';
 import { Website } from './Website';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -40,6 +41,34 @@ describe('Home page', () => {
       'null',
       'WebViewState.abortLoad',
     ]);
+  });
+
+  it('keeps its open web view and its events through being hidden and shown again', () => {
+    const state = Website.createState(testServices());
+    state.start();
+    const page = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>{Website.build(state)}</Activity>
+    );
+    const view = render(page('visible'));
+    fireEvent(screen.getByTestId('web-view-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
+    fireEvent(
+      screen.getByTestId('native-web-view'),
+      'loadingFinish',
+      nativeEvent({ url: settings.websiteUrl }),
+    );
+    view.rerender(page('hidden'));
+    view.rerender(page('visible'));
+    expect(screen.getByTestId('native-web-view')).toBeVisible();
+    expect(screen.queryByTestId('web-view-progress')).toBeNull();
+    expect(state.webViewClient.isReleased).toBe(false);
+    state.webViewClient.report({
+      type: 'startLoad',
+      url: settings.websiteUrl,
+      navigationType: null,
+    });
+    expect(lines).toEqual(['WebViewState.finishLoad', 'WebViewState.startLoad']);
   });
 
   it('writes nothing more once the page is discarded, even while loading', async () => {

@@ -21,7 +21,9 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
   const opened = useRef(false);
 
   useEffect(() => {
-    client.close();
+    // A frame that starts closes any web view still open, but never its own:
+    // a frame hidden and shown again (<Activity>) runs this again.
+    if (!opened.current) client.close();
   }, [client]);
 
   const openOnFirstDraw = () => {
