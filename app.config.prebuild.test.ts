@@ -18,7 +18,7 @@ import JSON5 from 'json5';
 
 import { readRgbaPng, type Rgba } from './jest/png';
 
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 // The app template whose placeholder artwork (the framework's own logo) the app started with.
 const APP_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const projectRoot = __dirname;

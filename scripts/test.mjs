@@ -9,7 +9,7 @@ ensureDeps();
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
-  ['unit and screen tests', ['run', 'jest', '--', '--ci']],
+  ['unit and screen tests', ['run', 'test:unit', '--', '--ci']],
   ['end-to-end tests', ['run', 'e2e']],
 ];
 

@@ -1,4 +1,4 @@
-// Runs under both the iOS and the Android preset: React Native 0.85 draws
+// Runs under both the iOS and the Android preset: React Native 0.86 draws
 // Android apps edge to edge, where the window no longer shrinks for the
 // keyboard, so the form must make room for it itself on both.
 import { act, render, screen } from '@testing-library/react-native';

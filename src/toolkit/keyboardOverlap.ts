@@ -9,7 +9,7 @@ const HIDDEN: KeyboardEventName = Platform.OS === 'ios' ? 'keyboardWillHide' : '
 /**
  * How far the on-screen keyboard reaches over a view, in logical pixels, 0
  * while it is hidden: the view pads its bottom by it, so that what it holds
- * fits above the keyboard and scrolls. React Native 0.85 draws Android apps
+ * fits above the keyboard and scrolls. React Native 0.86 draws Android apps
  * edge to edge, where the system no longer resizes the window for the
  * keyboard, so both platforms measure it here alike.
  */

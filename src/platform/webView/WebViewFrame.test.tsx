@@ -236,7 +236,7 @@ describe('web view frame', () => {
 
   it('keeps a back request on the first page of the stack, stepping back through the site first', () => {
     // The system back key exists on Android only; catch the frame's listener at the boundary.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const addListener = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_name, listener) => {
@@ -248,7 +248,7 @@ describe('web view frame', () => {
     const pressBack = () => {
       let handled: boolean | null | undefined = false;
       act(() => {
-        handled = listeners.at(-1)?.();
+        handled = listeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
       });
       return handled;
     };
