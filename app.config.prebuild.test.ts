@@ -438,6 +438,31 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     );
   });
 
+  it('turn with the device on Android, iPhone and iPad alike', async () => {
+    const [application] = (await manifestOf(run())).manifest.application ?? [];
+    const activity = application.activity?.find(
+      (item) => item.$['android:name'] === '.MainActivity',
+    )?.$ as Attributes | undefined;
+    expect(activity).toBeDefined();
+    expect(activity?.['android:screenOrientation'] ?? 'unspecified').toBe('unspecified');
+    const plist = infoPlist(run());
+    const landscape = [
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    expect(plist.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining(['UIInterfaceOrientationPortrait', ...landscape]),
+    );
+    expect(plist['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        ...landscape,
+      ]),
+    );
+    expect(plist.UIRequiresFullScreen).not.toBe(true);
+  });
+
   it('tell iOS why the photo library may be asked for', () => {
     expect(infoPlist(run()).NSPhotoLibraryUsageDescription).toMatch(/photo/);
   });
@@ -476,8 +501,10 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
       .flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []);
     expect(viewed).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'market']));
     expect(infoPlist(run()).LSApplicationQueriesSchemes).toEqual(
-      expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'itms-apps', 'itms-appss']),
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'itms-apps', 'itms-appss']),
     );
+    // iOS gets a place as an Apple Maps address; no app of its own takes geo:.
+    expect(infoPlist(run()).LSApplicationQueriesSchemes).not.toContain('geo');
   });
 
   it("carry the app's own artwork, none of it the template's", async () => {

@@ -16,9 +16,10 @@ function checkedSettings(isRelease: boolean) {
 const NAVY = '#0A1D3E';
 
 // The other apps that a link in the website may hand over to: the phone, mail,
-// messages and maps, and each system's app store.
-const LINKED_APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
-const ANDROID_STORE_SCHEMES = ['market'];
+// messages and maps, and each system's app store. No iOS app takes geo: the app
+// hands a place to Apple Maps by its https address there, which needs no entry.
+const LINKED_APP_SCHEMES = ['tel', 'mailto', 'sms'];
+const ANDROID_ONLY_SCHEMES = ['market', 'geo'];
 const IOS_STORE_SCHEMES = ['itms-apps', 'itms-appss'];
 
 // What an EAS profile sets in APP_VARIANT: production builds store releases,
@@ -45,7 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Live Class',
     slug: 'institute-live-class',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Turns with the device: Android 16 ignores a portrait lock on screens 600 dp wide and
+    // up, an iPad that runs apps side by side gives them any shape, and every page is laid
+    // out to work in landscape (a class is watched best that way, too).
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {
@@ -146,7 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withDataExtractionRules',
       [
         './plugins/withAppLinkQueries',
-        { schemes: LINKED_APP_SCHEMES, android: ANDROID_STORE_SCHEMES, ios: IOS_STORE_SCHEMES },
+        { schemes: LINKED_APP_SCHEMES, android: ANDROID_ONLY_SCHEMES, ios: IOS_STORE_SCHEMES },
       ],
       [
         'expo-build-properties',

@@ -67,6 +67,35 @@ test.describe('login screen', () => {
     await expect(liveClassHeading(app)).toBeVisible();
   });
 
+  test('asks for the e-mail keyboard and keeps the typed e-mail a plain text', async ({ app }) => {
+    await openLogin(app);
+    const email = app.getByLabel('Email*');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    // An <input type="email"> would trim the spaces the user typed.
+    expect(await email.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
+    await expect(email).toHaveAttribute('autocapitalize', 'none');
+    await expect(app.getByLabel('Password')).toHaveAttribute('type', 'password');
+  });
+
+  test('Enter goes from the e-mail to the password, and a refused Enter keeps the focus there', async ({
+    app,
+  }) => {
+    await openLogin(app);
+    await app.getByLabel('Email*').fill('teacher@institute.test');
+    await app.getByLabel('Email*').press('Enter');
+    await expect(app.getByLabel('Password')).toBeFocused();
+    expect(await routes()).toEqual([]);
+
+    // The password is empty: the press is refused, and the user goes on typing where they were.
+    await app.getByLabel('Password').press('Enter');
+    await expect(status(app)).toHaveText(KINDLY);
+    await expect(app.getByLabel('Password')).toBeFocused();
+    // Past the time the browser's own handling would have let the focus go.
+    await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await expect(app.getByLabel('Password')).toBeFocused();
+    expect(await app.evaluate(() => document.activeElement === document.body)).toBe(false);
+  });
+
   test('sends fields of one space each unchanged, and shows the refusal', async ({
     app,
     consoleLog,

@@ -68,14 +68,21 @@ const untilLogged = (...expected: string[]) =>
   });
 
 describe('login screen', () => {
-  it('shows the login form, with the password masked', async () => {
+  it('shows the login form, with the password masked and both fields offered to password managers', async () => {
     await openLogin();
     expect(screen.getByText('Secure access')).toBeOnTheScreen();
     expect(screen.getByText('Enter login details')).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Email*')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByLabelText('Email*')).toHaveProp('autoComplete', 'email');
-    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
+    expect(screen.getByLabelText('Email*').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'username',
+      keyboardType: 'email-address',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
   });
 
   it.each([

@@ -1,38 +1,56 @@
-// Runs under both the iOS and the Android preset: React Native 0.86 draws
-// Android apps edge to edge, where the window no longer shrinks for the
-// keyboard, so the form must make room for it itself on both.
+// Runs under both the iOS and the Android preset: React Native draws Android
+// apps edge to edge, where the window no longer shrinks for the keyboard, so
+// the form must make room for it itself on both. The keyboard's events and
+// the views' measurements come from stand-ins for the native side that
+// report in the coordinates each platform uses; the form's area starts below
+// the status bar, whose height differs from phone to phone.
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { FormPage } from './form_page';
+import {
+  androidKeyboardHidden,
+  androidKeyboardShown,
+  iosKeyboard,
+  type Screen,
+} from './toolkit/keyboard.native.fake';
+import { layOutMeasuredViews } from './toolkit/layout.native.fake';
 import { TextEditingController } from './toolkit/TextEditingController';
 
-// What each platform's keyboard observer sends when the keyboard has come up
-// or is about to, and when it has gone or is about to.
-const SHOWN = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const HIDDEN = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+const android = Platform.OS === 'android';
 
-const keyboardAt = (screenY: number) => ({
-  endCoordinates: { screenX: 0, screenY, width: 400, height: 800 - screenY },
-  duration: 0,
-  easing: 'keyboard',
-});
+/** A phone 800 high, with a 48 navigation bar on Android. */
+const phone: Screen = { screenHeight: 800, width: 400, navigationBar: android ? 48 : 0 };
 
-// Where the native view finds the form's area in the window: below the
-// status bar and the title bar, down to `bottom`.
-function formAreaEndsAt(bottom: number) {
-  const top = 80;
-  jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) =>
-      callback(0, top, 400, bottom - top),
-    );
+/** The keyboard comes up (or changes), `height` high; where its top edge is on the screen. */
+function keyboardShown(
+  on: Screen,
+  height: number,
+  event: 'keyboardWillShow' | 'keyboardWillChangeFrame' = 'keyboardWillShow',
+): number {
+  act(() => {
+    if (android) androidKeyboardShown(on, height);
+    else {
+      iosKeyboard(event, on, { height });
+      // Once the keyboard has moved, iOS tells again.
+      if (event === 'keyboardWillShow') iosKeyboard('keyboardDidShow', on, { height });
+    }
+  });
+  return on.screenHeight - height - on.navigationBar;
+}
+
+function keyboardHidden(on: Screen, height: number) {
+  act(() => {
+    if (android) androidKeyboardHidden(on);
+    else {
+      iosKeyboard('keyboardWillHide', on, { height });
+      iosKeyboard('keyboardDidHide', on, { height });
+    }
+  });
 }
 
 afterEach(() => {
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidHide', null);
-  });
+  keyboardHidden(phone, 300);
   jest.restoreAllMocks();
 });
 
@@ -60,40 +78,81 @@ function roomBelowScrollView(): number {
   return Number(style.paddingBottom ?? 0);
 }
 
-function keyboard(event: string, screenY?: number) {
-  act(() => {
-    DeviceEventEmitter.emit(event, screenY === undefined ? null : keyboardAt(screenY));
-  });
-}
+const TITLE_BAR = 56;
 
-describe(`the form page and the keyboard (${Platform.OS})`, () => {
-  it.each<[string, number, number, number]>([
-    ['a page to the bottom of the screen, the keyboard over its lower half', 800, 440, 360],
-    ['a tab above the bottom bar, the keyboard over part of it', 720, 440, 280],
-    ['a tab above the bottom bar, a short keyboard below it', 720, 760, 0],
-  ])('%s: the scroll view ends at the keyboard', (_what, bottom, keyboardTop, room) => {
-    formAreaEndsAt(bottom);
-    renderForm();
-    expect(roomBelowScrollView()).toBe(0);
-    keyboard(SHOWN, keyboardTop);
-    expect(roomBelowScrollView()).toBe(room);
-    keyboard(HIDDEN);
-    expect(roomBelowScrollView()).toBe(0);
-  });
+describe.each([24, 48])(
+  `the form page and the keyboard (${Platform.OS}, status bar %d)`,
+  (statusBar) => {
+    const on = phone;
+    // Where the form's area starts on the screen: below the status bar and the
+    // title bar. It ends at the bottom bar (a tab) or the screen's bottom (a pushed page).
+    const AREA_TOP = statusBar + TITLE_BAR;
 
-  it('follows the keyboard as it changes height', () => {
-    formAreaEndsAt(800);
-    renderForm();
-    keyboard(SHOWN, 500);
-    expect(roomBelowScrollView()).toBe(300);
-    keyboard(Platform.OS === 'ios' ? 'keyboardWillChangeFrame' : 'keyboardDidShow', 420);
-    expect(roomBelowScrollView()).toBe(380);
-  });
+    it.each<[string, number, number]>([
+      ['a page to the bottom of the screen, a tall keyboard', 800, 360],
+      ['a tab above the bottom bar, the keyboard over part of it', 700, 300],
+      ['a page to the bottom of the screen, a short keyboard', 800, 200],
+    ])('%s: the scroll view ends at the keyboard', (_what, areaBottom, height) => {
+      layOutMeasuredViews({ top: AREA_TOP, bottom: areaBottom });
+      renderForm();
+      expect(roomBelowScrollView()).toBe(0);
+      const keyboardTop = keyboardShown(on, height);
+      // The button, the form's last part, can be scrolled up to the keyboard's edge and no further.
+      expect(areaBottom - roomBelowScrollView()).toBe(keyboardTop);
+      keyboardHidden(on, height);
+      expect(roomBelowScrollView()).toBe(0);
+    });
 
-  it('makes room at once on a page that opens while the keyboard is up', () => {
-    formAreaEndsAt(800);
-    keyboard('keyboardDidShow', 500);
+    it('leaves a form that ends above the keyboard as it is', () => {
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 420 });
+      renderForm();
+      keyboardShown(on, 250);
+      expect(roomBelowScrollView()).toBe(0);
+    });
+
+    it('pads more for a keyboard that grows, and less when it shrinks', () => {
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
+      renderForm();
+      // iOS reports every new frame; Android before 11 reports a new height as
+      // the keyboard shown again (from 11 it reports no change of height at all).
+      keyboardShown(on, 250);
+      const first = roomBelowScrollView();
+      const taller = keyboardShown(on, 330, 'keyboardWillChangeFrame');
+      expect(roomBelowScrollView()).toBe(800 - taller);
+      expect(roomBelowScrollView()).toBe(first + 80);
+      const shorter = keyboardShown(on, 200, 'keyboardWillChangeFrame');
+      expect(roomBelowScrollView()).toBe(800 - shorter);
+    });
+
+    it('makes room at once on a page that opens while the keyboard is up', () => {
+      layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
+      // Keyboard keeps the last frame that came once the keyboard was up.
+      const keyboardTop = keyboardShown(on, 300);
+      renderForm();
+      expect(800 - roomBelowScrollView()).toBe(keyboardTop);
+    });
+  },
+);
+
+// Only iOS reports such frames.
+const describeOnIos = android ? describe.skip : describe;
+
+describeOnIos('a keyboard frame at the top of the screen (cross-fade transitions)', () => {
+  const on = phone;
+  const AREA_TOP = 100;
+
+  it.each([
+    ['while the keyboard is hidden', false],
+    ['while it is shown', true],
+  ])('changes nothing %s', (_when, shownBefore) => {
+    layOutMeasuredViews({ top: AREA_TOP, bottom: 800 });
     renderForm();
-    expect(roomBelowScrollView()).toBe(300);
+    if (shownBefore) keyboardShown(on, 300);
+    const before = roomBelowScrollView();
+    act(() => {
+      iosKeyboard('keyboardWillShow', on, { height: 300, crossFade: true });
+      iosKeyboard('keyboardWillChangeFrame', on, { height: 300, crossFade: true });
+    });
+    expect(roomBelowScrollView()).toBe(before);
   });
 });

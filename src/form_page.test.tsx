@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { gold, navy } from './brand';
 import { FormPage, type FormPageProps, statusRed } from './form_page';
@@ -43,6 +44,8 @@ function styleOf(element: { props: { style?: unknown } }): Record<string, unknow
       : ((style as Record<string, unknown>) ?? {});
   return flat(element.props.style);
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 type Page = 'login screen' | 'live class page';
 
@@ -196,14 +199,47 @@ describe('form page', () => {
   it.each<[Page, string, string]>([
     ['login screen', 'Email*', 'Password'],
     ['live class page', 'Class Id*', 'Your Name'],
-  ])('on the %s, Enter in either field submits, on the plain text keyboard', (page, ...labels) => {
+  ])('on the %s, the first field goes on to the second, which submits', (page, first, second) => {
+    // Which field the native side was asked to focus, by its label.
+    const focused: unknown[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push((this.props as Record<string, unknown>)['aria-label']);
+    });
     const form = props(page);
     render(<FormPage {...form} />);
-    labels.forEach((label, index) => {
-      const field = screen.getByLabelText(label);
-      expect(field.props).toMatchObject({ keyboardType: 'default', returnKeyType: 'go' });
-      fireEvent(field, 'submitEditing');
-      expect(form.onSubmit).toHaveBeenCalledTimes(index + 1);
+
+    const firstField = screen.getByLabelText(first);
+    expect(firstField.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+    fireEvent(firstField, 'submitEditing');
+    expect(focused).toEqual([second]);
+    expect(form.onSubmit).not.toHaveBeenCalled();
+
+    const secondField = screen.getByLabelText(second);
+    expect(secondField.props).toMatchObject({ returnKeyType: 'go' });
+    fireEvent(secondField, 'submitEditing');
+    expect(form.onSubmit).toHaveBeenCalledTimes(1);
+    // In a browser neither field lets the focus fall to the page when Enter is pressed.
+    expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([false, false]);
+  });
+
+  it.each<[string, FormPageProps['fields'][number], Record<string, unknown>]>([
+    [
+      'an e-mail field',
+      { label: 'Email*', controller: new TextEditingController(), inputKind: 'email' },
+      { keyboardType: 'email-address' },
+    ],
+    [
+      'a plain field',
+      { label: 'Class Id*', controller: new TextEditingController() },
+      { keyboardType: 'default' },
+    ],
+  ])('gives %s its keyboard, with nothing capitalised or corrected', (_what, field, keyboard) => {
+    const form = props('live class page');
+    render(<FormPage {...form} fields={[field, form.fields[1]]} />);
+    expect(screen.getByLabelText(field.label).props).toMatchObject({
+      ...keyboard,
+      autoCapitalize: 'none',
+      autoCorrect: false,
     });
   });
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,11 @@ import { elevationStyle } from './toolkit/elevation';
 import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
 import { useKeyboardOverlap } from './toolkit/keyboardOverlap';
-import { OutlinedTextField, type OutlinedTextFieldProps } from './toolkit/OutlinedTextField';
+import {
+  OutlinedTextField,
+  type FocusableField,
+  type OutlinedTextFieldProps,
+} from './toolkit/OutlinedTextField';
 import { TitleBar } from './toolkit/TitleBar';
 
 /** The status line's red. */
@@ -18,7 +23,7 @@ const FORM_MAX_WIDTH = 520;
 /** One of the form's two fields. */
 export type FormField = Pick<
   OutlinedTextFieldProps,
-  'label' | 'controller' | 'masked' | 'autoComplete' | 'textContentType'
+  'label' | 'controller' | 'masked' | 'inputKind' | 'autoComplete' | 'textContentType'
 >;
 
 export type FormPageProps = {
@@ -30,7 +35,7 @@ export type FormPageProps = {
   /** The red status line; empty when there is nothing to tell. */
   statusText: string;
   buttonLabel: string;
-  /** Runs on every press of the button, which is never disabled, and on Enter in either field. */
+  /** Runs on every press of the button, which is never disabled, and on Enter in the last field. */
   onSubmit: () => void;
 };
 
@@ -51,6 +56,8 @@ export function FormPage({
   const insets = useSafeAreaInsets();
   const { ringShown, onFocus, onBlur } = useFocusRing();
   const { ref: keyboardArea, overlap, onLayout } = useKeyboardOverlap();
+  const secondField = useRef<FocusableField>(null);
+  const [first, second] = fields;
   return (
     <View style={styles.page}>
       <TitleBar
@@ -83,14 +90,19 @@ export function FormPage({
               {heading}
             </Text>
             <FormGroup>
-              {fields.map((field, index) => (
-                <OutlinedTextField
-                  key={index}
-                  {...field}
-                  returnKeyType="go"
-                  onSubmitEditing={onSubmit}
-                />
-              ))}
+              {/* The first field's return key goes on to the second, keeping the keyboard up. */}
+              <OutlinedTextField
+                {...first}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => secondField.current?.focus()}
+              />
+              <OutlinedTextField
+                {...second}
+                ref={secondField}
+                returnKeyType="go"
+                onSubmitEditing={onSubmit}
+              />
               <Text role="status" aria-live="polite" style={styles.status}>
                 {statusText}
               </Text>

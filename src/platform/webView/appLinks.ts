@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { appleMapsAddress } from './mapsAddress';
 
 /**
  * Where an address the site navigates to goes: into the web view, to the
@@ -22,13 +24,23 @@ export function routeOf(url: string): AddressRoute {
 }
 
 /**
+ * The address as this phone's apps know it: no iOS app opens `geo:`, so a
+ * place goes to Apple Maps by its address there.
+ */
+function addressForApps(url: string): string | null {
+  return Platform.OS === 'ios' && /^geo:/i.test(url) ? appleMapsAddress(url) : url;
+}
+
+/**
  * Makes a hand-over of addresses to other apps that lets one through per
  * interval and drops the rest; it answers whether this one went. An app is
  * opened only where the system says one handles the address.
  */
 export function createAppHandOver(now: () => number = () => performance.now()) {
   let last = -Infinity;
-  return (url: string): boolean => {
+  return (link: string): boolean => {
+    const url = addressForApps(link);
+    if (url === null) return false;
     const at = now();
     if (at - last < HAND_OVER_INTERVAL_MS) return false;
     last = at;

@@ -3,9 +3,18 @@
 // Linking's own JavaScript runs above it, with its checks of the address.
 // The phone has an app for each scheme in `installedSchemes`, as a phone
 // whose system shows this app the handlers that its manifest or Info.plist
-// declares; for any other address there is none.
+// declares; for any other address there is none. Both have a browser; only
+// Android has an app for `geo:` (Maps), which iOS's Maps does not take.
+import { Platform } from 'react-native';
 
-export const installedSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
+export const installedSchemes = new Set([
+  'tel',
+  'mailto',
+  'sms',
+  'http',
+  'https',
+  ...(Platform.OS === 'android' ? ['geo'] : []),
+]);
 
 /** Addresses an app was opened for, in order. */
 export const openedUrls: string[] = [];
