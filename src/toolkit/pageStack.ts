@@ -10,7 +10,7 @@ export interface PageRoute<Env = unknown, S extends OwnedState = OwnedState> ext
 }
 
 /** One page on the stack, as the stack's views and the pages themselves see it. */
-export type PageEntry = {
+type PageEntry = {
   /** Unique over the run, never reused: a page that left stays gone. */
   readonly key: string;
   readonly route: PageRoute;
