@@ -5,13 +5,22 @@ import type { Pages } from './loadPages';
 
 export type { Pages } from './loadPages';
 
+let loaded: Pages | null = null;
 let loading: Promise<Pages> | null = null;
 
-/** One fetch at a time; a failed one is forgotten, so the next call asks again. */
+/**
+ * The pages at once once they are there, so a page opened then draws at
+ * once; before, one fetch at a time, and a failed one is forgotten, so the
+ * next call asks again.
+ */
 export function loadPages(): Pages | Promise<Pages> {
-  loading ??= import('./pages').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  if (loaded) return loaded;
+  loading ??= import('./pages').then(
+    (pages) => (loaded = pages),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
