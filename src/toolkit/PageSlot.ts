@@ -32,9 +32,4 @@ export class PageSlot<Env> {
     this.shown = { page, state, element };
     return element;
   }
-
-  /** The state of the page on show, if any. */
-  get state(): OwnedState | undefined {
-    return this.shown?.state;
-  }
 }
