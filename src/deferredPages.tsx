@@ -47,6 +47,8 @@ export const conferenceRoute = (join: PendingJoin): AppRoute => ({
     </View>,
   ),
   background: meetingBackground,
+  // A drag across the meeting (a tile, the whiteboard) must not end the class.
+  edgeSwipeOnly: true,
 });
 
 /** Fetches the later pages' code ahead of the first tap that needs it. */
