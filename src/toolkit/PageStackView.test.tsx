@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   BackHandler,
   DeviceEventEmitter,
@@ -9,7 +9,6 @@ import {
   TextInput,
 } from 'react-native';
 
-import { pageWithoutState } from './page';
 import { PageStack, useCurrentPage, type PageRoute } from './pageStack';
 import type { OwnedState } from './PageState';
 import { PageStackView } from './PageStackView';
@@ -34,6 +33,13 @@ function NamedPage({ name }: { name: string }) {
     </>
   );
 }
+
+/** A page that keeps nothing of its own: its view is all there is. */
+const pageWithoutState = (name: string, view: () => ReactElement): PageRoute => ({
+  name,
+  createState: () => ({ start() {}, discard() {} }),
+  build: view,
+});
 
 const route = (name: string): PageRoute => pageWithoutState(name, () => <NamedPage name={name} />);
 

@@ -1,9 +1,15 @@
+import { createElement, Fragment } from 'react';
+
 import { FakeBrowserHistory } from './browserHistory.fake';
 import { followWithHistory } from './browserHistory';
-import { pageWithoutState } from './page';
 import { PageStack } from './pageStack';
 
-const page = (name: string) => pageWithoutState(name, () => null as never);
+const noState = { start() {}, discard() {} };
+const page = (name: string) => ({
+  name,
+  createState: () => noState,
+  build: () => createElement(Fragment),
+});
 
 /** The app's stack followed by a tab's history; `navigation`: whether the browser has that API. */
 function openApp(navigation: boolean) {

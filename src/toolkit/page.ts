@@ -15,10 +15,3 @@ export interface Page<Env, S extends OwnedState = OwnedState> {
   /** The page's view, drawn from `state`; made once per state. */
   build(state: S): ReactElement;
 }
-
-const noState: OwnedState = { start() {}, discard() {} };
-
-/** A page that keeps nothing between its renders: its view is all there is. */
-export function pageWithoutState<Env>(name: string, view: () => ReactElement): Page<Env> {
-  return { name, createState: () => noState, build: view };
-}

@@ -6,7 +6,6 @@ import { MeetingLoading } from './MeetingLoading';
 import { newPageSecret } from './pageSecret';
 import { openPhoneMeeting } from './phoneMeeting';
 import { keepScreenOn } from './screenAwake';
-import { useEndWithPage } from './useEndWithPage';
 import { ConferenceError, type ConferencePageProps } from './types';
 
 /**
@@ -43,14 +42,12 @@ import { ConferenceError, type ConferencePageProps } from './types';
  * | debugging, no location                  | false, mixedContentMode never,                     |
  * |                                         | webviewDebuggingEnabled, geolocationEnabled false  |
  */
-export default function ConferencePage({ join, onClose }: ConferencePageProps) {
-  const [phone] = useState(() =>
-    openPhoneMeeting(join, newPageSecret(), { close: onClose, keepScreenOn }),
+export default function ConferencePage({ state, onClose }: ConferencePageProps) {
+  // The page's state holds the meeting and ends it with the page.
+  const phone = state.meetingOf(() =>
+    openPhoneMeeting(state.join, newPageSecret(), { close: onClose, keepScreenOn }),
   );
   const [loaded, setLoaded] = useState(false);
-
-  // The meeting ends with the page.
-  useEndWithPage(phone);
 
   return (
     <View style={styles.meeting}>

@@ -11,14 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadConferencePage } from './loadConferencePage';
 import { MeetingLoading } from './MeetingLoading';
-import type { ConferencePageProps, PendingJoin } from './types';
-import { useEndWithPage } from './useEndWithPage';
+import type { ConferencePageState } from './conferencePageState';
+import type { ConferencePageProps } from './types';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
 
 type Props = {
-  join: PendingJoin;
+  state: ConferencePageState;
   onClose: () => void;
   /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
   closeIcon: ReactElement;
@@ -33,14 +33,11 @@ type Props = {
  * when the first join shows this page, so the app's first load does not
  * carry it.
  */
-export function ConferenceScreen({ join, onClose: leave, closeIcon, Control = Pressable }: Props) {
+export function ConferenceScreen({ state, onClose: leave, closeIcon, Control = Pressable }: Props) {
+  const { join } = state;
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
   const left = useRef(false);
-  // A page left before the meeting's code is there has no meeting to answer
-  // the join: the page answers it as it goes (a join answers once).
-  const [unanswered] = useState(() => ({ dispose: () => join.closed() }));
-  useEndWithPage(unanswered);
 
   // The meeting may report its end more than once (hang-up, then its page
   // moving on) and the student may press leave meanwhile: the page leaves
@@ -77,7 +74,7 @@ export function ConferenceScreen({ join, onClose: leave, closeIcon, Control = Pr
         </Control>
       </View>
       <View style={styles.meeting}>
-        {Page ? <Page join={join} onClose={onClose} /> : <MeetingLoading />}
+        {Page ? <Page state={state} onClose={onClose} /> : <MeetingLoading />}
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 // The conferencing component, as pages and the app frame see it.
 export { createConference } from './conference';
+export { ConferencePageState } from './conferencePageState';
 export { ConferenceScreen, meetingBackground } from './ConferenceScreen';
 export {
   ConferenceError,
