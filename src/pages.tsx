@@ -5,7 +5,7 @@
  */
 import {
   ConferencePageState,
-  ConferenceScreen,
+  ConferencePage,
   meetingBackground,
   type PendingJoin,
 } from './platform/conference';
@@ -23,7 +23,7 @@ function ConferencePageOnStack({ state }: { state: ConferencePageState }) {
   return (
     <>
       <StatusBarStyle background={meetingBackground} />
-      <ConferenceScreen
+      <ConferencePage
         state={state}
         onClose={page.close}
         closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}

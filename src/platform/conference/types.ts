@@ -56,7 +56,7 @@ export interface ConferencingComponent {
 }
 
 /**
- * Shows a join's conference page (`ConferenceScreen`) above everything. The
+ * Shows a join's conference page (`ConferencePage`) above everything. The
  * app hands one to the component when it makes it, so the component never
  * knows the app's pages; it throws when there is nowhere to show the page.
  */
@@ -80,4 +80,4 @@ export type PendingJoin = {
  * page opens, held for as long as the page is on the stack), and how to take
  * itself off the stack.
  */
-export type ConferencePageProps = { state: ConferencePageState; onClose: () => void };
+export type MeetingViewProps = { state: ConferencePageState; onClose: () => void };

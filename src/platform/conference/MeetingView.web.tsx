@@ -12,7 +12,7 @@ import { meetingConfig } from './meetingConfig';
 import { displayNameCommand, readMeetingEvent } from './meetingEvents';
 import { startMeetingSession } from './meetingSession';
 import { keepScreenOn } from './screenAwake';
-import { ConferenceError, type ConferencePageProps } from './types';
+import { ConferenceError, type MeetingViewProps } from './types';
 
 // What the IFrame API grants its meeting frame (external_api.js), as far as
 // a class needs it: not the hardware and window-management features.
@@ -41,7 +41,7 @@ const FRAME_SANDBOX = [
   'allow-scripts',
 ].join(' ');
 
-export default function ConferencePage({ state, onClose }: ConferencePageProps) {
+export default function MeetingView({ state, onClose }: MeetingViewProps) {
   const { join } = state;
   const frame = useRef<HTMLIFrameElement>(null);
   const [meeting] = useState(() => meetingConfig(join.options));
