@@ -21,13 +21,17 @@ import {
 
 const LOADS = 21;
 
-// What React itself first draws of each: the app's bottom bar, the floor's
-// one View. Neither is in the page's static first paint (the app's brand),
-// which the bench checks, so first render times React and first contentful
-// paint the page.
+// What React itself first draws of each: the app's Home tab, its website
+// frame and a Live Class tab to tap; the floor's one View. None is in the
+// page's static first paint (the app's brand), which the bench checks, so
+// first render times React and first contentful paint the page.
 const FIRST_RENDER = {
-  app: '[role=tab][aria-label="Home"]',
-  baseline: '[data-testid="baseline"]',
+  app: [
+    '[role=tab][aria-label="Home"]',
+    '[role=tab][aria-label="Live Class"]',
+    'iframe[title="Institute website"]',
+  ],
+  baseline: ['[data-testid="baseline"]'],
 };
 
 export async function run({ loads = LOADS } = {}) {
@@ -104,15 +108,17 @@ async function measureLoads(dists, loads) {
   return { app: medians(samples.app), baseline: medians(samples.baseline) };
 }
 
-/** The page as it paints before any script runs must not hold what first render waits for. */
-async function checkStaticPaintLacks(browser, url, selector) {
+/** The page as it paints before any script runs must hold none of what first render waits for. */
+async function checkStaticPaintLacks(browser, url, selectors) {
   const context = await loopbackContext(browser);
   try {
     const page = await context.newPage();
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto(url, { waitUntil: 'load' });
-    if (await page.locator(selector).count()) {
-      throw new Error(`the static page at ${url} already holds ${selector}`);
+    for (const selector of selectors) {
+      if (await page.locator(selector).count()) {
+        throw new Error(`the static page at ${url} already holds ${selector}`);
+      }
     }
   } finally {
     await context.close();
@@ -131,8 +137,8 @@ async function measureLoad(browser, url, which) {
     // Timed inside the page by its own observers, from the navigation's start;
     // Playwright only waits for their answer, so no script of its own runs
     // between the app's render passes. `render` is the start of the frame
-    // that first draws the selector's element.
-    await page.addInitScript((selector) => {
+    // that first draws all the selectors' elements.
+    await page.addInitScript((selectors) => {
       if (window !== window.top) return;
       window.__startup = new Promise((resolve) => {
         const times = {};
@@ -145,7 +151,7 @@ async function measureLoad(browser, url, which) {
           settle();
         }).observe({ type: 'paint', buffered: true });
         new MutationObserver((_, observer) => {
-          if (!document.querySelector(selector)) return;
+          if (!selectors.every((selector) => document.querySelector(selector))) return;
           observer.disconnect();
           requestAnimationFrame(() => {
             times.render = performance.now();

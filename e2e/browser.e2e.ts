@@ -195,9 +195,11 @@ test.describe('focus from the keyboard', () => {
 });
 
 test.describe("the tab bar's touch targets", () => {
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
+  // On a phone the tabs share the bar's whole width; on a desktop window they
+  // keep together in its middle, so the bar's far ends are no tab's.
+  for (const [width, height, share] of [
+    [390, 844, 390],
+    [1280, 800, 480],
   ]) {
     test(`fill the bar's height, at least 48 px, at ${width} × ${height}`, async ({ app }) => {
       await app.setViewportSize({ width, height });
@@ -213,7 +215,8 @@ test.describe("the tab bar's touch targets", () => {
         expect(box.y + box.height).toBeCloseTo(bar.y + bar.height, 0);
         covered += box.width;
       }
-      expect(covered).toBeCloseTo(bar.width, 0);
+      expect(bar.width).toBe(width);
+      expect(covered).toBeCloseTo(share, 0);
     });
   }
 

@@ -1,6 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expect, platformOrigin, test } from './fixtures';
 import { E2E_DIST } from './ports.mjs';
 
@@ -50,6 +52,59 @@ test.describe('tab shell and Home tab', () => {
     await expect
       .poll(() => consoleLog.lines.slice(before))
       .toEqual(['WebViewState.startLoad', 'WebViewState.finishLoad']);
+  });
+
+  test.describe('the tab bar', () => {
+    const boxes = async (app: Page) => ({
+      bar: (await app.getByRole('tablist').boundingBox())!,
+      home: (await app.getByRole('tab', { name: 'Home' }).boundingBox())!,
+      live: (await app.getByRole('tab', { name: 'Live Class' }).boundingBox())!,
+    });
+
+    test('draws one glyph per tab, in the colour of its state', async ({ app }) => {
+      await app.goto('/');
+      const glyphs = (name: string) => app.getByRole('tab', { name }).locator('svg');
+      const fill = (name: string) =>
+        expect.poll(() => glyphs(name).evaluate((svg) => getComputedStyle(svg).fill));
+      await expect(glyphs('Home')).toHaveCount(1);
+      await expect(glyphs('Live Class')).toHaveCount(1);
+      await fill('Home').toBe('rgb(248, 202, 71)');
+      await fill('Live Class').toBe('rgb(10, 29, 62)');
+
+      await app.getByRole('tab', { name: 'Live Class' }).click();
+      await fill('Home').toBe('rgb(0, 0, 0)');
+      await fill('Live Class').toBe('rgb(248, 202, 71)');
+      await expect(glyphs('Home')).toHaveCount(1);
+      await expect(glyphs('Live Class')).toHaveCount(1);
+    });
+
+    test('on a phone, its two tabs share the whole bar', async ({ app }) => {
+      await app.setViewportSize({ width: 390, height: 844 });
+      await app.goto('/');
+      const { bar, home, live } = await boxes(app);
+      expect(bar.width).toBe(390);
+      expect(home.x).toBe(0);
+      expect(home.width).toBe(195);
+      expect(live.x).toBe(195);
+      expect(live.width).toBe(195);
+    });
+
+    test('on a desktop window, its tabs keep together in the middle', async ({ app }) => {
+      await app.setViewportSize({ width: 1280, height: 800 });
+      await app.goto('/');
+      const { bar, home, live } = await boxes(app);
+      expect(bar.width).toBe(1280);
+      // Side by side, no gap between them, and as far from either edge.
+      expect(home.x + home.width).toBe(live.x);
+      expect(home.x).toBe(1280 - (live.x + live.width));
+      expect(live.x + live.width - home.x).toBeLessThanOrEqual(480);
+      // Still a tab to click, and it answers.
+      await app.getByRole('tab', { name: 'Live Class' }).click();
+      await expect(app.getByRole('tab', { name: 'Live Class' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
   });
 
   test('tapping the selected tab changes nothing', async ({ app }) => {

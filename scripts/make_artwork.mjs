@@ -137,13 +137,13 @@ const notification = readFileSync(join(ROOT, 'assets/notification-icon/xxxhdpi.p
 // Android shows 72 dp of the 108 dp layers, masked; 160 px here stand for those 72 dp.
 const shown = 160 * (ADAPTIVE_DP / 72);
 const inset = (shown - 160) / 2;
-const previewIcons = `<svg xmlns="http://www.w3.org/2000/svg" width="860" height="240" viewBox="0 0 860 240">
+const previewIcons = `<svg xmlns="http://www.w3.org/2000/svg" width="876" height="240" viewBox="0 0 876 240">
   <defs>
     <clipPath id="squircle"><rect x="20" y="30" width="160" height="160" rx="36"/></clipPath>
     <clipPath id="circle"><circle cx="310" cy="110" r="80"/></clipPath>
     <clipPath id="themed"><circle cx="520" cy="110" r="80"/></clipPath>
   </defs>
-  <rect width="860" height="240" fill="#F2F2F2"/>
+  <rect width="876" height="240" fill="#F2F2F2"/>
   ${image(iconPng, 20, 30, 160, 'clip-path="url(#squircle)"')}
   ${label('App Store, iOS', 100, 220)}
   ${image(background, 230 - inset, 30 - inset, shown, 'clip-path="url(#circle)"')}
@@ -155,12 +155,13 @@ const previewIcons = `<svg xmlns="http://www.w3.org/2000/svg" width="860" height
     <rect x="${440 - inset}" y="${30 - inset}" width="${shown}" height="${shown}" fill="#2F4A2A" mask="url(#mono)"/>
   </g>
   ${label('Android themed icon', 520, 220)}
-  <rect x="660" y="70" width="180" height="80" rx="16" fill="#FFFFFF"/>
+  <!-- The card keeps the same 16 of padding after its longest line as before its icon. -->
+  <rect x="660" y="70" width="196" height="80" rx="16" fill="#FFFFFF"/>
   <mask id="note"><image href="${dataUri(notification)}" x="676" y="86" width="48" height="48"/></mask>
   <rect x="676" y="86" width="48" height="48" fill="${NAVY}" mask="url(#note)"/>
   <text x="736" y="108" font-family="DejaVu Sans" font-size="14" fill="#111">Live Class</text>
   <text x="736" y="128" font-family="DejaVu Sans" font-size="12" fill="#555">Class starts soon</text>
-  ${label('Notification', 750, 220)}
+  ${label('Notification', 758, 220)}
 </svg>`;
 
 // A 390 by 844 point phone at 2x: the splash logo is 150 points wide.
@@ -170,5 +171,9 @@ const previewSplash = `<svg xmlns="http://www.w3.org/2000/svg" width="780" heigh
 </svg>`;
 
 const withFonts = { fitTo: { mode: 'original' }, font: { loadSystemFonts: true } };
-write('docs/images/icon-preview.png', new Resvg(previewIcons, withFonts).render().asPng());
+// At twice its size, for the sharp screens most readers have; the README shows it at 1x.
+write(
+  'docs/images/icon-preview.png',
+  new Resvg(previewIcons, { ...withFonts, fitTo: { mode: 'zoom', value: 2 } }).render().asPng(),
+);
 write('docs/images/splash-preview.png', png(previewSplash, 390));

@@ -5,8 +5,9 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 
-import { describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
+import { DEMO_CLASS_ID, describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
+import { devServerOutput } from './devServerOutput.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 
 ensureDeps();
@@ -106,13 +107,17 @@ expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String
   // An address given in the environment wins over the stand-in's.
   env: { ...standInSettingsEnv(platformOrigin), ...offlineEnv },
 });
+// Decoded as a stream, so a character split between two chunks stays whole.
+expo.stdout.setEncoding('utf8');
+const output = devServerOutput((text) => process.stdout.write(text));
 expo.on('exit', (code) => {
+  output.end();
   if (!stopping) fail(`The Expo dev server stopped (exit ${code}); its messages are above.`);
 });
 
 let warming = false;
 expo.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
+  output.push(chunk);
   if (warming || !/Waiting on|Metro waiting|Logs for your project/.test(String(chunk))) return;
   warming = true;
   process.stdout.write('\n  Building the web app...\n');
@@ -148,7 +153,8 @@ function announce() {
   process.stdout.write(
     `\n  Open the app:  ${appUrl}\n` +
       `  Institute platform stand-in:  ${platformOrigin}\n` +
-      `\n  Demo accounts (e-mail / password):\n${describeDemoAccounts()}\n` +
+      `\n  Demo accounts:\n${describeDemoAccounts()}\n` +
+      `\n  Then join a class, for example ${DEMO_CLASS_ID}: the stand-in opens a meeting for any class id.\n` +
       `\n  Stop with Ctrl+C.\n\n`,
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from 'react';
 
+import { navy } from './brand';
 import { settings } from './settings';
 import { renderPage, testServices } from './testing/appServices';
 import { loggedLines } from './testing/logCapture';
@@ -27,6 +28,11 @@ describe('Home page', () => {
     expect(webView).toHaveProp('domStorageEnabled', true);
     expect(webView).toHaveProp('mediaPlaybackRequiresUserAction', true);
     expect(webView).toHaveProp('webviewDebuggingEnabled', false);
+  });
+
+  it("turns its spinner in the brand's navy, as the login form's does", () => {
+    renderPage(Website);
+    expect(screen.getByTestId('web-view-progress')).toHaveProp('color', navy);
   });
 
   it('writes one line per load-state change, in the order reported', () => {

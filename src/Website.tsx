@@ -1,5 +1,6 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { navy } from './brand';
 import { print } from './platform/log';
 import {
   WebViewFrame,
@@ -63,7 +64,7 @@ function WebsiteView({ state }: { state: _WebsiteState }) {
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
       {/* The website is drawn on white, as most are. */}
       <StatusBarStyle background="#FFFFFF" />
-      <WebViewFrame client={webViewClient} settings={websiteSettings} />
+      <WebViewFrame client={webViewClient} settings={websiteSettings} spinnerColor={navy} />
     </SafeAreaView>
   );
 }

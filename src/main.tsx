@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
 import { gold, navy } from './brand';
 import { liveClassTab, prefetchPages } from './deferredPages';

@@ -36,6 +36,19 @@ export const DEMO_ACCOUNTS = [
   },
 ];
 
+/** A class id to type on the Live Class page: the stand-in's meeting opens any. */
+export const DEMO_CLASS_ID = 'maths-101';
+
+/** The accounts as a table whose columns line up, for the terminal. */
 export function describeDemoAccounts() {
-  return DEMO_ACCOUNTS.map((a) => `  ${a.email}  /  ${a.password}   ${a.describe}`).join('\n');
+  const rows = [
+    ['E-mail', 'Password', 'What happens'],
+    ...DEMO_ACCOUNTS.map((a) => [a.email, a.password, a.describe]),
+  ];
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map(([email, password, describe]) =>
+      `  ${email.padEnd(widths[0])}   ${password.padEnd(widths[1])}   ${describe}`.trimEnd(),
+    )
+    .join('\n');
 }

@@ -1,7 +1,6 @@
 // The browser animates the bubble with CSS transitions: React Native's
 // Animated would bring its lists, scroll view and image along into the
 // first screen's script, for a bar that only fades and grows.
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { bubbleBarStyles as styles, CHANGE_MS, type BubbleBottomBarProps } from './bubbleBar';
@@ -53,12 +52,8 @@ function BarItem({ item, selected, opacity, onPress }: BarItemProps) {
             { backgroundColor: item.backgroundColor, opacity: shown * opacity },
           ]}
         />
-        <View>
-          <Glyph icon={item.icon} opacity={1 - shown} />
-          <View style={StyleSheet.absoluteFill}>
-            <Glyph icon={item.activeIcon} opacity={shown} />
-          </View>
-        </View>
+        {/* One glyph, whose colour turns (Icon's own transition) where the phones cross-fade two. */}
+        {selected ? item.activeIcon : item.icon}
         {/* Always laid out, so the old title can shrink away while the new one grows. */}
         <Text
           aria-hidden
@@ -74,8 +69,4 @@ function BarItem({ item, selected, opacity, onPress }: BarItemProps) {
       </View>
     </Pressable>
   );
-}
-
-function Glyph({ icon, opacity }: { icon: ReactElement; opacity: number }) {
-  return <View style={[transition('opacity'), { opacity }]}>{icon}</View>;
 }

@@ -1,6 +1,7 @@
 // The browser draws the app's few glyphs as inline SVG: the icon font, its
 // glyph map and the font loader would be the bulk of what the web build
 // loads before its first screen.
+import { CHANGE_MS } from './bubbleBar';
 import type { IconName, IconProps } from './Icon';
 
 export type { IconName, IconProps } from './Icon';
@@ -26,7 +27,11 @@ export function Icon({ name, size, color }: IconProps) {
       aria-hidden="true"
       focusable="false"
       data-icon={name}
-      style={{ display: 'block' }}
+      // A glyph whose colour changes (a tab's, as it is selected) turns with the bar's bubble.
+      style={{
+        display: 'block',
+        transition: `fill ${CHANGE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
     >
       <path d={PATHS[name]} />
     </svg>

@@ -30,17 +30,25 @@ export const CHANGE_MS = 250;
 /** The least height of a tab's pressable area, as the platforms' guidelines ask of a touch target. */
 const TARGET_HEIGHT = 48;
 
+/** The widest a tab's share of the bar grows: a phone's half of the bar, and no more. */
+const ITEM_MAX_WIDTH = 240;
+
 export const bubbleBarStyles = StyleSheet.create({
-  // The tabs share the bar's whole height, so a tap anywhere on the bar above
-  // the device's bottom inset lands on one of them.
+  // The tabs share the bar's whole height (and on a phone its whole width),
+  // so a tap anywhere on the bar above the device's bottom inset lands on one
+  // of them.
+  // On a wide window (a desktop browser, a tablet) the tabs keep together in
+  // the middle instead of drifting to the far ends.
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
+    justifyContent: 'center',
     backgroundColor: '#FFFFFF',
   },
   // The browser's ring would box the item's whole share of the bar; its pill draws the ring.
   item: {
     flex: 1,
+    maxWidth: ITEM_MAX_WIDTH,
     minHeight: TARGET_HEIGHT,
     paddingVertical: 8,
     alignItems: 'center',

@@ -11,9 +11,17 @@ import type { WebViewClient } from './webViewClient';
  * second time (StrictMode) keeps working with it.
  * `replace` puts a fresh web view where one can no longer draw, hidden again
  * until its own first finishLoad; `generation` names the view on show.
+ * With `openAtFirstRender` the view is drawn with the body in the first
+ * render, for a view that needs no measured rectangle (the browser's frame
+ * fills its body by style): waiting for the first layout would draw it one
+ * frame late.
  */
-export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onOpen?: () => void) {
-  const [open, setOpen] = useState(false);
+export function useWebViewFrame(
+  client: WebViewClient,
+  startHidden: boolean,
+  { openAtFirstRender = false, onOpen }: { openAtFirstRender?: boolean; onOpen?: () => void } = {},
+) {
+  const [open, setOpen] = useState(() => openAtFirstRender && !client.isReleased);
   const [visible, setVisible] = useState(!startHidden);
   const [generation, setGeneration] = useState(0);
   // Layout passes can come faster than React re-renders, so whether the view
@@ -21,18 +29,22 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
   const opened = useRef(false);
 
   useEffect(() => {
-    // A frame that starts closes any web view still open, but never its own:
-    // a frame hidden and shown again (<Activity>) runs this again.
-    if (!opened.current) client.close();
+    // A second run (StrictMode) would close the view this frame opened.
+    if (opened.current) return;
+    client.close();
+    // After the page's start, which subscribes to what the view reports.
+    if (openAtFirstRender) openOnFirstDraw();
+    // The frame starts once per client; the rest is read at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client]);
 
-  const openOnFirstDraw = () => {
+  function openOnFirstDraw() {
     if (opened.current || client.isReleased) return;
     opened.current = true;
     client.attachView(() => setOpen(false));
     setOpen(true);
     onOpen?.();
-  };
+  }
 
   const replace = () => {
     if (client.isReleased) return;
@@ -47,10 +59,13 @@ export function useWebViewFrame(client: WebViewClient, startHidden: boolean, onO
 export function WebViewArea({
   visible,
   onFirstDraw,
+  spinnerColor,
   children,
 }: {
   visible: boolean;
-  onFirstDraw: () => void;
+  /** Left out where the view opens in the first render. */
+  onFirstDraw?: () => void;
+  spinnerColor?: string;
   children: ReactNode;
 }) {
   return (
@@ -61,6 +76,7 @@ export function WebViewArea({
           aria-label="Loading the institute website"
           style={styles.centre}
           size="large"
+          color={spinnerColor}
           testID="web-view-progress"
         />
       )}

@@ -3,13 +3,11 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { createAppHandOver, routeOf } from './appLinks';
-import type { WebViewClient } from './webViewClient';
 import { webViewStateFromName } from './webViewClient';
 import { webViewProps } from './webViewProps';
-import type { WebViewSettings } from './types';
+import type { WebViewFrameProps } from './types';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
-type Props = { client: WebViewClient; settings: WebViewSettings };
 type LoadEvent = { url: string; navigationType?: unknown };
 type HeldFinish = { url: string; timer: ReturnType<typeof setTimeout> };
 
@@ -26,7 +24,7 @@ function takeHeld(slot: { current: HeldFinish | null }): HeldFinish | null {
  * body is first drawn, starts hidden so the user never sees a half-drawn page,
  * and shows at the first finishLoad; until then a spinner turns.
  */
-export function WebViewFrame({ client, settings }: Props) {
+export function WebViewFrame({ client, settings, spinnerColor }: WebViewFrameProps) {
   const { open, visible, generation, show, openOnFirstDraw, replace } = useWebViewFrame(
     client,
     settings.startHidden,
@@ -111,7 +109,7 @@ export function WebViewFrame({ client, settings }: Props) {
   };
 
   return (
-    <WebViewArea visible={visible} onFirstDraw={openOnFirstDraw}>
+    <WebViewArea visible={visible} onFirstDraw={openOnFirstDraw} spinnerColor={spinnerColor}>
       {open && (
         <WebView
           key={generation}

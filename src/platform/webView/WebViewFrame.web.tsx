@@ -1,21 +1,18 @@
 // The browser build has no native web view: the site shows in an <iframe>,
 // which reports only what a cross-origin frame can (opened, and each load).
-import type { WebViewClient } from './webViewClient';
 import { siteSandbox } from './siteSandbox';
-import type { WebViewSettings } from './types';
+import type { WebViewFrameProps } from './types';
 import { useWebViewFrame, WebViewArea } from './WebViewArea';
 
-type Props = { client: WebViewClient; settings: WebViewSettings };
-
-export function WebViewFrame({ client, settings }: Props) {
-  const { open, visible, show, openOnFirstDraw } = useWebViewFrame(
-    client,
-    settings.startHidden,
-    () => client.report({ type: 'startLoad', url: settings.url, navigationType: null }),
-  );
+export function WebViewFrame({ client, settings, spinnerColor }: WebViewFrameProps) {
+  // The frame fills its body by style, so it needs no layout first.
+  const { open, visible, show } = useWebViewFrame(client, settings.startHidden, {
+    openAtFirstRender: true,
+    onOpen: () => client.report({ type: 'startLoad', url: settings.url, navigationType: null }),
+  });
 
   return (
-    <WebViewArea visible={visible} onFirstDraw={openOnFirstDraw}>
+    <WebViewArea visible={visible} spinnerColor={spinnerColor}>
       {open && (
         <iframe
           title="Institute website"

@@ -1,3 +1,5 @@
+import type { WebViewClient } from './webViewClient';
+
 // The kinds' names are listed once, as a value, and their type is read from the list.
 /** The kinds of load-state change a web view reports, by the names used in log lines. */
 export const WebViewState = ['shouldStart', 'startLoad', 'finishLoad', 'abortLoad'] as const;
@@ -24,4 +26,12 @@ export type WebViewSettings = {
   debuggingEnabled: boolean;
   /** Never true: a page with a bad certificate is not shown as if it were valid. */
   ignoreTlsErrors: false;
+};
+
+/** What a page hands the web view frame it builds. */
+export type WebViewFrameProps = {
+  client: WebViewClient;
+  settings: WebViewSettings;
+  /** The colour of the spinner that turns until the view shows. */
+  spinnerColor?: string;
 };
