@@ -6,6 +6,14 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
+  // The native projects' test runs on its own (jest.prebuild.config.js).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist',
+    '<rootDir>/app.config.prebuild.test.ts',
+  ],
 };
 
 /** jest-expo's transform, with the caller told `more` about the build (its platform, the compiler). */
@@ -29,12 +37,18 @@ const androidTransform = transformWith(expoPreset.transform, { platform: 'androi
 // Expo's bundler tells the preset); the compiler leaves node_modules alone.
 const compilerTransform = transformWith(expoPreset.transform, { supportsReactCompiler: true });
 
-// The page tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx).
+// Screen tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx),
+// which mounts, unmounts and mounts again and runs state initialisers twice. A
+// store build runs without it, so the plain projects stay; the strict ones take
+// the suites whose code holds state or effects that a second mount could lose
+// or double: page states, web view clients, the meeting's session, back
+// listeners, the status bar's stack, the text fields' animations: every
+// screen suite but what only draws and the suites that already run their own
+// cases under StrictMode, which would otherwise nest it in itself.
 const strict = {
   moduleNameMapper: {
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
 };
 
 // The page tests again, each render hidden and shown again in an <Activity>
@@ -56,7 +70,7 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', compilerCheck],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, compilerCheck],
     },
     // The web view tests run again over react-native-webview's Android
     // JavaScript, which differs from its iOS side in what it reports, the
@@ -79,14 +93,23 @@ module.exports = {
       ...strict,
       displayName: 'ios strict',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [compilerCheck],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '<rootDir>/src/toolkit/Icon.test.tsx',
+        '<rootDir>/src/form_page.contrast.test.tsx',
+        '<rootDir>/src/toolkit/PageState.test.tsx',
+        '<rootDir>/src/LiveClass.test.tsx',
+        '<rootDir>/src/notificationIntake.screen.test.tsx',
+        compilerCheck,
+      ],
     },
     {
       ...shared,
       ...activity,
       displayName: 'ios activity',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [compilerCheck],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, compilerCheck],
     },
     // The page tests again with src/ compiled by the React Compiler, under
     // <StrictMode> as well; reactCompiler.test.tsx checks that it compiled.
@@ -96,9 +119,14 @@ module.exports = {
       displayName: 'ios compiler',
       preset: 'jest-expo',
       transform: compilerTransform,
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // The compiled files are cached apart from the plain ones.
       cacheDirectory: '<rootDir>/node_modules/.cache/jest-compiler',
     },
+    // Android's system back reaches listeners that the web view frame and the
+    // page stack add in effects, in an order a second mount could change. The
+    // meeting's Android differences are in what the web view reports, not in
+    // its effects, so its strict run is iOS's alone.
     {
       ...shared,
       ...strict,
@@ -107,7 +135,6 @@ module.exports = {
       transform: androidTransform,
       testMatch: [
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
-        '<rootDir>/src/platform/conference/conference.test.tsx',
         '<rootDir>/src/toolkit/PageStackView.test.tsx',
       ],
     },

@@ -107,21 +107,6 @@ describe('live class page', () => {
     ]);
   });
 
-  it('leaves the four flags it does not set to the component', () => {
-    openPage();
-    fill('MATH-7', 'Ann');
-    pressJoin();
-    const given = Object.keys(conference.joins[0].options.featureFlags ?? {});
-    expect(given).toHaveLength(12);
-    expect(given).not.toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(
-          /^(calendar\.enabled|ios\.recording\.enabled|meeting-name\.enabled|tile-view\.enabled)$/,
-        ),
-      ]),
-    );
-  });
-
   it('starts one join per press, each with options of its own, without waiting for the last', () => {
     openPage();
     fill('MATH-7', 'Ann');

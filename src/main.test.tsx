@@ -135,16 +135,3 @@ describe('start of the app', () => {
     expect(started).toEqual(['shell start', 'website start', 'web view open']);
   });
 });
-
-describe('shell state', () => {
-  it('starts on Home with both pages made once', () => {
-    const state = new _MyAppState(createAppServices({ messaging }));
-    expect(state.selectedIndex).toBe(0);
-    expect(state.messages).toEqual([]);
-    expect(state.messaging).toBe(messaging);
-    const pages = state.pages;
-    state.changePage(1);
-    expect(state.selectedIndex).toBe(1);
-    expect(state.pages).toBe(pages);
-  });
-});

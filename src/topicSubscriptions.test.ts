@@ -8,8 +8,6 @@ import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
 import { signIn, withRole } from './testing/signInRig';
 
-beforeEach(() => fcm.reset());
-
 const settleAll = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a topic subscription that fails', () => {

@@ -104,7 +104,7 @@ describe('the host names the stand-in answers for', () => {
 
   it('does not start with a PLATFORM_HOSTS entry that is not a host name', async () => {
     await expect(startStandIn({ PLATFORM_HOSTS: 'good.test, http://bad.test/' })).rejects.toThrow(
-      /stopped \(1\)/,
+      'stopped (1): PLATFORM_HOSTS: "http://bad.test/" is not a host name',
     );
   });
 });
