@@ -469,7 +469,7 @@ describe('two exchanges at once', () => {
       },
     });
     const shown: string[] = [];
-    state.attach(() => shown.push(state.statusMessage));
+    state.subscribe(() => shown.push(state.getSnapshot().statusMessage));
     const lines = loggedLines();
     const gateOf = (name: string) => gates.get(name)!;
     return {
