@@ -256,6 +256,7 @@ async function session(app: Page) {
   await app.getByLabel('Your Name').fill('Ann Lee');
   await app.getByRole('button', { name: 'Join Class' }).click();
   const room = app.frameLocator('iframe[title="Meeting"]');
+  await room.getByRole('button', { name: 'Join meeting' }).click();
   await expect(room.locator('#state')).toHaveText('In the meeting');
   // The meeting opens the camera and the microphone, as the real one does.
   const meetingFrame = app
