@@ -25,7 +25,12 @@ export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
         // Media waits for a gesture, as on a phone.
-        args: [...CHROMIUM_ARGS, '--autoplay-policy=user-gesture-required'],
+        // Stand-in camera and microphone, which a page gets once granted them.
+        args: [
+          ...CHROMIUM_ARGS,
+          '--autoplay-policy=user-gesture-required',
+          '--use-fake-device-for-media-stream',
+        ],
       });
       await use(browser);
       await browser.close();

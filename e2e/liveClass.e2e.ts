@@ -92,10 +92,13 @@ test.describe('live class page and the conference', () => {
     await expect(room.locator('#room')).toHaveText('Physics 101/β.2');
     await expect(room.locator('#subject')).toHaveText('Live Class');
     await expect(room.locator('#name')).toHaveText('Ann Lee');
-    await expect(app.locator('iframe[title="Meeting"]')).toHaveAttribute(
+    const frame = app.locator('iframe[title="Meeting"]');
+    await expect(frame).toHaveAttribute(
       'allow',
-      'camera; microphone; display-capture; autoplay; screen-wake-lock',
+      'autoplay; camera; clipboard-write; display-capture; fullscreen; microphone; screen-wake-lock; speaker-selection',
     );
+    // Top navigation is no token of the sandbox, of either kind.
+    expect(await frame.getAttribute('sandbox')).not.toMatch(/top-navigation/);
 
     const [join] = await recordedJoins();
     expect(join.room).toBe('Physics 101/β.2');
@@ -103,9 +106,11 @@ test.describe('live class page and the conference', () => {
     expect(join.userInfo).toEqual({});
     expect(join.config).toMatchObject({
       subject: 'Live Class',
-      toolbarConfig: { alwaysVisible: false },
       deeplinking: { disabled: true },
+      disableReactions: true,
     });
+    // The toolbar's pinning is the server's unless a class pins it.
+    expect(join.config).not.toHaveProperty('toolbarConfig');
     // The pre-join page is the server's to show.
     expect(join.config).not.toHaveProperty('prejoinConfig');
     expect(join.config).not.toHaveProperty('prejoinPageEnabled');
@@ -160,8 +165,8 @@ test.describe('live class page and the conference', () => {
       await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
       await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
       await expectPageAsLeft(app, 'MATH-7', 'Bo');
-      // The meeting would have moved on 3 s after hang-up.
-      await app.waitForTimeout(3_500);
+      // The meeting would have moved on 0.5 s after hang-up.
+      await app.waitForTimeout(1_000);
       expect(shown).not.toContain(WELCOME_PAGE);
     });
   }
@@ -265,6 +270,127 @@ test.describe('live class page and the conference', () => {
     // The meeting's own hang-up still closes the page.
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
+  });
+
+  for (const [classId, room] of [
+    ['Math (A)', 'Math A'],
+    ['a*b!', 'ab'],
+    [`Q&A: "it's?"`, 'QA its'],
+  ]) {
+    test(`the class ${classId} is the room ${room}, which the meeting opens once`, async ({
+      app,
+    }) => {
+      await openLiveClass(app);
+      const opened: string[] = [];
+      app.on('framenavigated', (frame) => {
+        if (frame.url().startsWith(`${platformOrigin}/meet/`)) opened.push(frame.url());
+      });
+      await fill(app, classId, 'Ann');
+      await app.getByRole('button', { name: 'Join Class' }).click();
+      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      await expect(meeting(app).locator('#room')).toHaveText(room);
+      // The meeting kept the address it was given: it did not load itself again.
+      await app.waitForTimeout(300);
+      expect(opened).toHaveLength(1);
+      expect((await recordedJoins()).map((join) => join.room)).toEqual([room]);
+    });
+  }
+
+  test('the sandboxed meeting shares camera and microphone, goes full screen, and hangs up', async ({
+    app,
+  }) => {
+    // A frame's camera and microphone are the top page's to grant, and the allow list's to pass on.
+    await app.context().grantPermissions(['camera', 'microphone']);
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    const room = meeting(app);
+    await expect(room.locator('#state')).toHaveText('In the meeting');
+    await room.getByRole('button', { name: 'Share camera and microphone' }).click();
+    await expect(room.locator('#device')).toHaveText('Sharing audio and video');
+    await room.getByRole('button', { name: 'Full screen' }).click();
+    await expect(room.locator('#device')).toHaveText('Full screen');
+    await room.getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+  });
+
+  test('a link in the meeting cannot move the app’s page', async ({ app }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    const appAddress = app.url();
+    const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
+    await frame.evaluate((address) => {
+      const link = document.createElement('a');
+      link.href = address;
+      link.target = '_top';
+      link.textContent = 'Somewhere else';
+      document.body.prepend(link);
+    }, WELCOME_PAGE);
+    await meeting(app).getByRole('link', { name: 'Somewhere else' }).click();
+    await app.waitForTimeout(500);
+    expect(app.url()).toBe(appAddress);
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+  });
+
+  test('messages of the meeting’s frame that are not the channel’s throw nothing and stay nowhere', async ({
+    app,
+    consoleLog,
+  }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    const scope = await channelScopeOf(app);
+    const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
+    const answers = await frame.evaluate(async (scope) => {
+      const answers: unknown[] = [];
+      addEventListener('message', (event) => {
+        const message = typeof event.data === 'string' ? JSON.parse(event.data) : null;
+        if (message?.params?.type === 'response') answers.push(message.params);
+      });
+      const post = (method: string, params: unknown) =>
+        parent.postMessage(JSON.stringify({ postis: true, scope, method, params }), '*');
+      post('message', null);
+      post('constructor', {});
+      post('toString', 'x');
+      post('message', { type: 'request', id: 71, data: { name: 'anything' } });
+      for (let i = 0; i < 200; i += 1) post(`unknown-${i}`, 'x'.repeat(5000));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return answers;
+    }, scope);
+    expect(answers).toEqual([
+      { type: 'response', id: 71, error: { message: 'this app answers no requests' } },
+    ]);
+    expect(consoleLog.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    // The channel still works.
+    await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+  });
+
+  test('a join left before the meeting’s code has come is answered then, and only then', async ({
+    app,
+    consoleLog,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/_expo\/static\/js\/web\/ConferencePage-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    await expect(app.getByRole('progressbar', { name: 'Loading the meeting' })).toBeVisible();
+    await app.getByRole('button', { name: 'Leave the class' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    // The code that fails to come after the page has gone answers nothing more.
+    release();
+    await app.waitForTimeout(1_000);
+    expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
   test('shows the turning indicator until the meeting’s page has loaded', async ({ app }) => {

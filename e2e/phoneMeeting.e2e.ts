@@ -52,14 +52,18 @@ test.beforeEach(async () => {
 });
 
 /** Opens the meeting as the phone's conference page does. */
-async function openAsThePhone(page: Page, bridge: Bridge): Promise<Phone> {
+async function openAsThePhone(
+  page: Page,
+  bridge: Bridge,
+  options: JoinOptions = OPTIONS,
+): Promise<Phone> {
   const happened: string[] = [];
   const delivered: string[] = [];
   const screenHeld = new Set<string>();
   const shown: string[] = [];
   const join: PendingJoin = {
     id: API_ID,
-    options: OPTIONS,
+    options,
     joined: () => happened.push('joined'),
     failed: (error) => happened.push(`failed: ${(error as Error).message}`),
     closed: () => happened.push('answered closed'),
@@ -95,18 +99,22 @@ async function openAsThePhone(page: Page, bridge: Bridge): Promise<Phone> {
     page.on('load', () => void page.evaluate(meeting.bridge).catch(() => {}));
   }
   // Every navigation asks the page first, as the web view does; Android
-  // cannot say which frame it is for.
+  // cannot say which frame it is for, and asks nothing for a form's POST.
   await page.route('**/*', async (route) => {
     const request = route.request();
     if (!request.isNavigationRequest()) return route.fallback();
+    if (bridge === 'after load' && request.method() === 'POST') return route.fallback();
     const isTopFrame =
       bridge === 'document start' ? request.frame() === page.mainFrame() : undefined;
     if (meeting.mayLoad({ url: request.url(), isTopFrame })) return route.fallback();
     // A refused navigation leaves the page where it is, as in the web view.
     return route.abort('aborted');
   });
+  // The web view reports each address its top frame begins to show.
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) shown.push(frame.url());
+    if (frame !== page.mainFrame()) return;
+    shown.push(frame.url());
+    meeting.loadStarted({ url: frame.url() });
   });
   await page.goto(meeting.address);
   return { phone: meeting, happened, delivered, screenHeld, shown };
@@ -148,7 +156,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       const welcomeAsked = app.waitForRequest(`${SERVER}/`, { timeout: 10_000 });
       await hangUp(app);
       await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
-      // The meeting tries its welcome page 3 s after hang-up; it is not let through.
+      // The meeting tries its welcome page 0.5 s after hang-up; it is not let through.
       await welcomeAsked.catch(() => {});
       await app.waitForTimeout(300);
       expect(phone.shown).toEqual([phone.phone.address]);
@@ -234,6 +242,59 @@ for (const bridge of ['document start', 'after load'] as const) {
       await expect.poll(() => phone.happened).toContain('page closed');
     });
 
+    for (const [classId, room] of [
+      ['Math (A)', 'Math A'],
+      ['Hi!', 'Hi'],
+      ['a*b', 'ab'],
+      [`Q&A: "it's?"`, 'QA its'],
+    ]) {
+      test(`the class ${classId} joins the room ${room}, on an address the meeting keeps`, async ({
+        app,
+      }) => {
+        const phone = await openAsThePhone(app, bridge, { ...OPTIONS, room: classId });
+        await expect(state(app)).toHaveText('In the meeting');
+        await expect.poll(() => phone.happened).toEqual(['joined']);
+        await expect(app.locator('#room')).toHaveText(room);
+        expect(phone.shown).toEqual([phone.phone.address]);
+      });
+    }
+
+    test('goes on when the meeting loses its focus before the join and gets it back', async ({
+      app,
+    }) => {
+      expect((await control('next-meeting', { focusLost: true })).status).toBe(204);
+      const phone = await openAsThePhone(app, bridge);
+      await expect(state(app)).toHaveText('In the meeting');
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      expect(phone.delivered.some((text) => text.includes('focusDisconnected'))).toBe(true);
+    });
+
+    test('a name of spaces only is the name the meeting shows', async ({ app }) => {
+      const phone = await openAsThePhone(app, bridge, {
+        ...OPTIONS,
+        userInfo: { displayName: '   ' },
+      });
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      expect(await app.locator('#name').evaluate((name) => name.textContent)).toBe('   ');
+    });
+
+    test('closes when, once in, the meeting leaves for its error page without a hang-up', async ({
+      app,
+    }) => {
+      expect((await control('next-meeting', { authError: true })).status).toBe(204);
+      const phone = await openAsThePhone(app, bridge);
+      await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
+      expect(phone.screenHeld.size).toBe(0);
+    });
+
+    test('closes when the student stops waiting for the host', async ({ app }) => {
+      expect((await control('next-meeting', { waitForHost: true })).status).toBe(204);
+      const phone = await openAsThePhone(app, bridge);
+      await app.getByRole('button', { name: 'Cancel waiting' }).click();
+      await expect.poll(() => phone.happened).toEqual(['page closed', 'answered closed']);
+      await expect(app.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
+    });
+
     test('lets a frame of the meeting open another page of the server, and goes on', async ({
       app,
     }) => {
@@ -255,3 +316,22 @@ for (const bridge of ['document start', 'after load'] as const) {
     });
   });
 }
+
+test.describe("the phone's meeting page on Android", () => {
+  test('closes once its top frame shows another site after a form was sent there', async ({
+    app,
+  }) => {
+    const phone = await openAsThePhone(app, 'after load');
+    await expect.poll(() => phone.happened).toEqual(['joined']);
+    // Another origin of the same stand-in: a site that is not the meeting's server.
+    const elsewhere = `${platformOrigin.replace('127.0.0.1', 'localhost')}/`;
+    await app.evaluate((action) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.action = action;
+      document.body.appendChild(form);
+      form.submit();
+    }, elsewhere);
+    await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
+  });
+});

@@ -141,6 +141,8 @@ function LiveClassTab() {
 const conferencePage = (join: PendingJoin): PageRoute => ({
   name: 'Conference',
   background: meetingBackground,
+  // A drag across the meeting (a tile, the whiteboard) must not end the class.
+  edgeSwipeOnly: true,
   build: () => <Loaded>{(pages) => <pages.ConferencePageOnStack join={join} />}</Loaded>,
 });
 

@@ -20,14 +20,24 @@
 //   and "subject"; a name taken from the address is HTML-escaped, as the
 //   meeting escapes it;
 // - `APP.conference.isJoined()` says whether it has joined;
+// - it reads its own address as parseURIString does and, when the room
+//   segment holds characters no room keeps (! ' ( ) * and the like,
+//   unescaped), loads itself again at the cleaned address
+//   (react/features/base/util/uri.ts, app/getRouteToRender.web.ts);
 // - after hang-up it reports "video-conference-left" and
 //   "video-ready-to-close", then goes to static/close2.html at once with
 //   `config.enableClosePage`, or, on a server with its welcome page on (the
-//   default), to the welcome page 3 s later; otherwise it stays.
+//   default), to the welcome page 0.5 s later; otherwise it stays
+//   (maybeRedirectToWelcomePage, react/features/app/actions.web.ts);
+// - a student who stops waiting for the host goes the same way, with no
+//   report (cancelWaitForOwner, react/features/authentication/actions.web.ts);
+// - once in, a sign-in that no longer holds sends the page to
+//   static/authError.html, with no report either.
 //
 // With PLATFORM_CONTROL=1 a test may steer it under /__control/conference/:
 //   POST next-meeting    how the next meeting goes, JSON { lobby?: true,
-//                        fail?: { name?, message? }, welcomePage?: false, early?: true }:
+//                        fail?: { name?, message? }, welcomePage?: false, early?: true,
+//                        waitForHost?: true, authError?: true, focusLost?: true }:
 //                        a meeting connects half a second after its page has
 //                        loaded, as a real one takes a moment to, or, early,
 //                        before its page has finished loading
@@ -49,7 +59,15 @@ const require = createRequire(import.meta.url);
 const JS_UTILS = path.dirname(path.dirname(require.resolve('@jitsi/js-utils/transport')));
 const BOURNE = require.resolve('@hapi/bourne');
 
-const DEFAULT_MEETING = { lobby: false, fail: null, welcomePage: true, early: false };
+const DEFAULT_MEETING = {
+  lobby: false,
+  fail: null,
+  welcomePage: true,
+  early: false,
+  authError: false,
+  waitForHost: false,
+  focusLost: false,
+};
 
 export function createConference({
   base = '/meet',
@@ -66,10 +84,15 @@ export function createConference({
       send(res, 200, 'application/json', JSON.stringify(scriptLoads));
     } else if (req.method === 'POST' && action === 'next-meeting') {
       const body = String(await readBody(req)).trim();
-      const { lobby, fail, welcomePage, early } = body ? JSON.parse(body) : {};
+      const { lobby, fail, welcomePage, early, authError, waitForHost, focusLost } = body
+        ? JSON.parse(body)
+        : {};
       nextMeeting = {
         lobby: lobby === true,
         early: early === true,
+        authError: authError === true,
+        waitForHost: waitForHost === true,
+        focusLost: focusLost === true,
         fail: fail
           ? {
               name: 'conference.connectionError.standIn',
@@ -114,6 +137,10 @@ export function createConference({
     }
     if (req.method === 'GET' && rest === '') {
       send(res, 200, 'text/html; charset=utf-8', plainPage('Welcome - stand-in', 'Welcome'));
+      return true;
+    }
+    if (req.method === 'GET' && rest === 'static/authError.html') {
+      send(res, 200, 'text/html; charset=utf-8', plainPage('Error - stand-in', 'Not allowed'));
       return true;
     }
     if (req.method === 'GET' && rest === 'static/close2.html') {
@@ -196,12 +223,35 @@ function meetingPage(base, meeting) {
 <p id="state" role="status">Connecting…</p>
 <h2>Toolbar</h2><ul id="toolbar"></ul>
 <button id="admit" type="button" hidden>Let in (as the host)</button>
+<button id="cancel" type="button" hidden>Cancel waiting</button>
+<button id="media" type="button">Share camera and microphone</button>
+<button id="fullscreen" type="button">Full screen</button>
+<p id="device"></p>
 <button id="hangup" type="button">Leave meeting</button>
 <script type="module">
 import { PostMessageTransportBackend, Transport } from '${base}/${LIBS}js-utils/transport/index.js';
 
 const setup = ${setup};
 const MAX_DISPLAY_NAME_LENGTH = 50;
+
+// The meeting reads its own address as parseURIString does
+// (react/features/base/util/uri.ts): white space dropped from the whole of
+// it, and from each path segment every character of _ROOM_EXCLUDE_PATTERN
+// that stands there unescaped. An address that reads differently from
+// location.href is loaded again, cleaned (_getWebConferenceRoute in
+// react/features/app/getRouteToRender.web.ts, BaseApp's _navigate).
+const ROOM_EXCLUDE = /[:?#[\\]@!$&'()*+,;=></"]/g;
+const cleaned = (() => {
+  const href = location.href.replace(/\\s/g, '');
+  const start = href.indexOf('/', href.indexOf('//') + 2);
+  const end = href.search(/[?#]/) === -1 ? href.length : href.search(/[?#]/);
+  const path = href.slice(start, end).split('/').map((part) => part.replace(ROOM_EXCLUDE, '')).join('/');
+  return new URL(href.slice(0, start) + path + href.slice(end)).href;
+})();
+if (cleaned !== location.href) {
+  location.href = cleaned;
+  throw new Error('the meeting moves to its cleaned address');
+}
 
 const params = {};
 location.hash.replace(/^#/, '').split('&').forEach((part) => {
@@ -269,6 +319,17 @@ const join = () => {
   document.getElementById('admit').hidden = true;
   show('state', 'In the meeting');
   sendEvent({ name: 'video-conference-joined', roomName: room, id: 'stand-in', displayName });
+  // A sign-in that stops holding once in the meeting ends on the server's
+  // error page, with no hang-up report.
+  if (setup.meeting.authError) setTimeout(() => { location.href = setup.base + '/static/authError.html'; }, 500);
+};
+
+// maybeRedirectToWelcomePage (react/features/app/actions.web.ts): the close
+// page at once with config.enableClosePage; otherwise, with the welcome page
+// on, the welcome page 0.5 s later (3 s when it shows its thank-you note).
+const leaveForWelcomePage = () => {
+  if (config.enableClosePage) location.href = setup.base + '/static/close2.html';
+  else if (config.enableWelcomePage) setTimeout(() => { location.href = setup.base + '/'; }, 500);
 };
 
 const recorded = fetch(setup.record, {
@@ -281,6 +342,18 @@ const connect = () => recorded.then(() => {
   if (fail) {
     show('state', 'The meeting failed: ' + fail.message);
     sendEvent({ name: 'error-occurred', error: { ...fail, type: 'CONNECTION', isFatal: true } });
+  } else if (setup.meeting.focusLost) {
+    // The conference's focus goes before the join, which upstream counts as
+    // fatal (isFatalJitsiConferenceError), and comes back: the meeting goes on.
+    show('state', 'Reconnecting');
+    sendEvent({
+      name: 'error-occurred',
+      error: { name: 'conference.focusDisconnected', message: '', type: 'CONFERENCE', isFatal: true },
+    });
+    setTimeout(join, 500);
+  } else if (setup.meeting.waitForHost) {
+    show('state', 'Waiting for the host');
+    document.getElementById('cancel').hidden = false;
   } else if (lobby) {
     show('state', 'Waiting for the host to let you in');
     document.getElementById('admit').hidden = false;
@@ -292,17 +365,41 @@ const connect = () => recorded.then(() => {
     join();
   }
 });
-if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby) join();
+if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup.meeting.waitForHost) join();
 else addEventListener('load', () => setTimeout(connect, 500));
 
 document.getElementById('admit').addEventListener('click', join);
+// The meeting's own toolbar buttons, as far as the embedding decides whether they work.
+document.getElementById('media').addEventListener('click', async () => {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+    show('device', 'Sharing ' + stream.getTracks().map((track) => track.kind).sort().join(' and '));
+    stream.getTracks().forEach((track) => track.stop());
+  } catch (error) {
+    show('device', 'No camera or microphone: ' + error.name);
+  }
+});
+document.getElementById('fullscreen').addEventListener('click', async () => {
+  try {
+    await document.documentElement.requestFullscreen();
+    show('device', 'Full screen');
+    await document.exitFullscreen();
+  } catch (error) {
+    show('device', 'No full screen: ' + error.name);
+  }
+});
 document.getElementById('hangup').addEventListener('click', () => {
   joined = false;
   show('state', 'You left the meeting');
   sendEvent({ name: 'video-conference-left', roomName: room });
   sendEvent({ name: 'video-ready-to-close' });
-  if (config.enableClosePage) location.href = setup.base + '/static/close2.html';
-  else if (config.enableWelcomePage) setTimeout(() => { location.href = setup.base + '/'; }, 3000);
+  leaveForWelcomePage();
+});
+// cancelWaitForOwner (react/features/authentication/actions.web.ts): no
+// report reaches the API, the meeting just leaves for its welcome page.
+document.getElementById('cancel').addEventListener('click', () => {
+  show('state', 'You stopped waiting');
+  leaveForWelcomePage();
 });
 </script>
 </body></html>`;

@@ -38,11 +38,17 @@ export function PageStackView({ stack, home }: Props) {
   }, [stack, depth]);
 
   const screens = [
-    { key: HOME_KEY, node: home, background: undefined as string | undefined },
+    {
+      key: HOME_KEY,
+      node: home,
+      background: undefined as string | undefined,
+      edgeSwipeOnly: false,
+    },
     ...entries.map((entry) => ({
       key: entry.key,
       node: entry.route.build(),
       background: entry.route.background,
+      edgeSwipeOnly: entry.route.edgeSwipeOnly === true,
     })),
   ];
 
@@ -67,6 +73,9 @@ export function PageStackView({ stack, home }: Props) {
             headerConfig={noHeader}
             // The system back on Android comes to JavaScript (above), not to the native stack.
             gestureEnabled={Platform.OS === 'ios' && index > 0}
+            // Left unset, react-native-screens lets a drag anywhere take the
+            // page off on iOS 26 (RNSScreen's isFullScreenSwipeEffectivelyEnabled).
+            fullScreenSwipeEnabled={screen.edgeSwipeOnly ? false : undefined}
             nativeBackButtonDismissalEnabled={false}
             // What is covered is out of reach of a screen reader, as it is of a finger.
             aria-hidden={!onTop}

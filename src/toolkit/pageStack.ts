@@ -8,6 +8,12 @@ export type PageRoute = {
   readonly build: () => ReactNode;
   /** The colour the page is drawn on, edge to edge, where the platform shows one behind it. */
   readonly background?: string;
+  /**
+   * Whether only a drag from the screen's edge takes the page off on iOS,
+   * not one anywhere on it (iOS 26's default): for a page whose content is
+   * dragged about, where leaving by mistake costs the user something.
+   */
+  readonly edgeSwipeOnly?: boolean;
 };
 
 /** One page on the stack, as the stack's views and the pages themselves see it. */

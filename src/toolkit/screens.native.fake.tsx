@@ -32,6 +32,21 @@ export function swipeBack(): boolean {
   return true;
 }
 
+/**
+ * The user drags rightwards across the middle of the top screen, as iOS 26
+ * takes for a swipe back when full-screen swipe is on; RNSScreen leaves it on
+ * there when the prop is unset ("undefined"), and off before iOS 26. False
+ * when the screen stays.
+ */
+export function swipeAcross({ iosVersion }: { iosVersion: number }): boolean {
+  const top = mounted.at(-1);
+  if (!top || mounted.length < 2 || top.props.gestureEnabled === false) return false;
+  const fullScreen = top.props.fullScreenSwipeEnabled ?? 'undefined';
+  if (fullScreen === 'false' || (fullScreen === 'undefined' && iosVersion < 26)) return false;
+  (top.props.onDismissed as DismissedHandler | undefined)?.({ nativeEvent: { dismissCount: 1 } });
+  return true;
+}
+
 // The ref reaches a host view, as the library's Animated wrapper needs.
 const RNSScreen = forwardRef<View, Record<string, unknown>>(function RNSScreen(props, ref) {
   const instance = useRef<NativeScreen>({ props }).current;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { MeetingLoading } from './MeetingLoading';
@@ -38,6 +38,7 @@ import { ConferenceError, type ConferencePageProps } from './types';
  * |                                         | address meets meetingNavigation; onOpenWindow, so  |
  * |                                         | a new window is reported and goes nowhere instead  |
  * |                                         | of to the browser; no link previews                |
+ * | nothing kept after the page (iOS)       | incognito on iOS only, see below                   |
  * | no local files, no mixed content, no    | allowFileAccess*, allowUniversalAccessFromFileURLs |
  * | debugging, no location                  | false, mixedContentMode never,                     |
  * |                                         | webviewDebuggingEnabled, geolocationEnabled false  |
@@ -58,9 +59,16 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
         source={{ uri: phone.address }}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={(request) => phone.mayLoad(request)}
+        onLoadStart={({ nativeEvent }) => phone.loadStarted(nativeEvent)}
         onOpenWindow={() => {}}
         javaScriptEnabled
         domStorageEnabled
+        // The meeting saves its settings, the name among them, in its storage.
+        // iOS keeps this web view's storage and cookies in a store of its own
+        // that ends with it (WKWebsiteDataStore nonPersistentDataStore);
+        // Android's incognito empties every cookie of the app, the Home
+        // site's too (RNCWebViewManagerImpl.setIncognito), so there they stay.
+        incognito={Platform.OS === 'ios'}
         injectedJavaScriptBeforeContentLoaded={phone.bridge}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={phone.bridge}

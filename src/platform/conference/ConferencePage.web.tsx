@@ -15,8 +15,32 @@ import { keepScreenOn } from './screenAwake';
 import { ConferenceError, type ConferencePageProps } from './types';
 import { useEndWithPage } from './useEndWithPage';
 
-// What the IFrame API grants its meeting frame, as far as a class needs it.
-const FRAME_ALLOWS = 'camera; microphone; display-capture; autoplay; screen-wake-lock';
+// What the IFrame API grants its meeting frame (external_api.js), as far as
+// a class needs it: not the hardware and window-management features.
+const FRAME_ALLOWS = [
+  'autoplay',
+  'camera',
+  'clipboard-write',
+  'display-capture',
+  'fullscreen',
+  'microphone',
+  'screen-wake-lock',
+  'speaker-selection',
+].join('; ');
+
+// The meeting runs as the server's own page (its storage, its sign-in), sends
+// forms, opens its links and downloads in windows of their own and shows its
+// prompts; it may not move the app's page, so one click in it never takes
+// the student away from the app.
+const FRAME_SANDBOX = [
+  'allow-downloads',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-same-origin',
+  'allow-scripts',
+].join(' ');
 
 export default function ConferencePage({ join, onClose }: ConferencePageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -64,6 +88,8 @@ export default function ConferencePage({ join, onClose }: ConferencePageProps) {
         src={address}
         title="Meeting"
         allow={FRAME_ALLOWS}
+        allowFullScreen
+        sandbox={FRAME_SANDBOX}
         style={{ border: 0, width: '100%', height: '100%' }}
         onLoad={() => setLoaded(true)}
       />

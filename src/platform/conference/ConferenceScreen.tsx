@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadConferencePage } from './loadConferencePage';
 import { MeetingLoading } from './MeetingLoading';
 import type { ConferencePageProps, PendingJoin } from './types';
+import { useEndWithPage } from './useEndWithPage';
 
 /** The colour the meeting is drawn on, edge to edge, status bar included. */
 export const meetingBackground = '#000000';
@@ -36,6 +37,10 @@ export function ConferenceScreen({ join, onClose: leave, closeIcon, Control = Pr
   const [Page, setPage] = useState<ComponentType<ConferencePageProps> | null>(null);
   const insets = useSafeAreaInsets();
   const left = useRef(false);
+  // A page left before the meeting's code is there has no meeting to answer
+  // the join: the page answers it as it goes (a join answers once).
+  const [unanswered] = useState(() => ({ dispose: () => join.closed() }));
+  useEndWithPage(unanswered);
 
   // The meeting may report its end more than once (hang-up, then its page
   // moving on) and the student may press leave meanwhile: the page leaves

@@ -13,6 +13,7 @@ import {
   type JoinOptions,
   type JoinResponse,
 } from '.';
+import { swipeAcross, swipeBack } from '../../toolkit/screens.native.fake';
 import { screenHeldOnBy } from './native.fake';
 
 // The first render of the whole app loads and compiles the page stack's
@@ -120,6 +121,10 @@ async function expectLiveClassAsLeft() {
   expect(screen.getByLabelText('Class Id*')).toHaveDisplayValue('Physics 101');
 }
 
+/** The web view's top frame begins to show `url`, as the native side reports it. */
+const loadStarts = (meeting: Meeting, url: string) =>
+  act(async () => fireEvent(meeting, 'loadingStart', nativeEvent({ url, loading: true })));
+
 const contentProcessEnds = (meeting: Meeting) =>
   act(async () =>
     Platform.OS === 'android'
@@ -202,6 +207,73 @@ describe('the conference page on a phone', () => {
     await end(meeting);
     await expectLiveClassAsLeft();
     expect(outcome.response?.isSuccess).toBe(true);
+  });
+
+  it.each([
+    ['Math (A)', '/Math%20A'],
+    ['Hi!', '/Hi'],
+    ['a*b', '/ab'],
+    ['Q&A: "why?"', '/QA%20why'],
+  ])(
+    'opens the class %j at %j, an address the meeting keeps, and stays when it loads',
+    async (room, path) => {
+      await openLiveClass();
+      const { outcome, meeting } = await startJoin({ ...OPTIONS, room });
+      const address = (meeting.props.newSource as { uri: string }).uri;
+      expect(new URL(address).pathname).toBe(path);
+      expect(await navigate(meeting, address)).toBe(true);
+      await loadStarts(meeting, address);
+      expect(meetingsShown()).toBe(1);
+      expect(outcome).toEqual({});
+    },
+  );
+
+  it.each([
+    ['its authentication error page', `${SERVER}/static/authError.html`],
+    ['its welcome page, after a cancelled wait for the host', `${SERVER}/`],
+    ['another room', `${SERVER}/Chemistry`],
+  ])(
+    'closes as on hang-up when, once up, the meeting sends its top frame to %s',
+    async (_case, url) => {
+      await openLiveClass();
+      const { outcome, meeting } = await startJoin();
+      await post(meeting, JOINED);
+      // Android asks nothing that tells the top frame from another.
+      await act(async () =>
+        fireEvent(meeting, 'shouldStartLoadWithRequest', nativeEvent({ url, lockIdentifier: 7 })),
+      );
+      if (meetingsShown() > 0) await loadStarts(meeting, url);
+      await expectLiveClassAsLeft();
+      expect(outcome.response?.isSuccess).toBe(true);
+    },
+  );
+
+  it('closes when its top frame begins to show another site, which Android never asks about', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await loadStarts(meeting, 'https://forms.example.com/submitted');
+    expect(outcome.error).toEqual(new ConferenceError('the meeting left its server'));
+    await expectLiveClassAsLeft();
+  });
+
+  describe('on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    it("keeps the meeting's storage and cookies in a store that ends with the page", async () => {
+      await openLiveClass();
+      const { meeting } = await startJoin();
+      expect(meeting.props.incognito).toBe(true);
+    });
+
+    it('stays on a drag across the meeting on iOS 26, and leaves on a swipe from the edge', async () => {
+      await openLiveClass();
+      const { outcome } = await startJoin();
+      expect(swipeAcross({ iosVersion: 26 })).toBe(false);
+      expect(meetingsShown()).toBe(1);
+      await act(async () => void swipeBack());
+      await expectLiveClassAsLeft();
+      expect(outcome.response?.isSuccess).toBe(false);
+    });
   });
 
   it('takes only its own page off the stack when the meeting reports its end twice at once', async () => {
@@ -332,6 +404,16 @@ describe('the conference page on a phone', () => {
     expect(outcome.response?.isSuccess).toBe(true);
   });
 
+  it('goes on through an error the meeting reports as fatal and retries by itself', async () => {
+    await openLiveClass();
+    const { outcome, meeting } = await startJoin();
+    await post(meeting, meetingError('conference.focusDisconnected', '', true));
+    expect(outcome).toEqual({});
+    expect(meetingsShown()).toBe(1);
+    await post(meeting, JOINED);
+    expect(outcome.response?.isSuccess).toBe(true);
+  });
+
   it('changes nothing on a report that arrives after the page has closed', async () => {
     await openLiveClass();
     const { outcome, meeting } = await startJoin();
@@ -372,6 +454,16 @@ describe('the conference page on a phone', () => {
     ['the room "."', { ...OPTIONS, room: '.' }, 'the room name "." names no room'],
     ['the room ".."', { ...OPTIONS, room: ' .. ' }, 'the room name ".." names no room'],
     [
+      'a room of what no room keeps',
+      { ...OPTIONS, room: '(!)' },
+      'the room name "(!)" names no room',
+    ],
+    [
+      'a room that is "." once cleaned',
+      { ...OPTIONS, room: '(.)' },
+      'the room name "(.)" names no room',
+    ],
+    [
       'a server address that is not absolute',
       { ...OPTIONS, serverURL: 'meet.example.edu' },
       'the server address "meet.example.edu" is not absolute',
@@ -401,6 +493,13 @@ describe('the conference page on a phone', () => {
 
   describe('on Android', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it("keeps the meeting's storage, since emptying it there would empty the Home site's cookies", async () => {
+      answerPermissions('granted');
+      await openLiveClass();
+      const { meeting } = await startJoin();
+      expect(meeting.props.incognito).not.toBe(true);
+    });
 
     it.each(['granted', 'denied'])(
       'asks for the camera and the microphone first, and shows the meeting when %s',

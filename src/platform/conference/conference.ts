@@ -5,6 +5,7 @@
  * server's own web meeting (see ConferencePage).
  */
 import { joinOpener } from './conferenceJoins';
+import { roomName } from './meetingAddress';
 import { requestMediaPermissions } from './mediaPermissions';
 import {
   ConferenceError,
@@ -19,9 +20,12 @@ import {
 const NO_ROOM = new Set(['.', '..']);
 
 function checkOptions(options: JoinOptions): void {
-  const room = options.room.trim();
-  if (room.length === 0) throw new ConferenceError('the room name is empty');
-  if (NO_ROOM.has(room)) throw new ConferenceError(`the room name "${room}" names no room`);
+  const typed = options.room.trim();
+  if (typed.length === 0) throw new ConferenceError('the room name is empty');
+  const room = roomName(typed).trim();
+  if (room.length === 0 || NO_ROOM.has(room)) {
+    throw new ConferenceError(`the room name "${typed}" names no room`);
+  }
   let server: URL;
   try {
     server = new URL(options.serverURL);

@@ -1,5 +1,5 @@
 import { CLASS_FLAGS } from '../../testing/classFlags';
-import { channelScope, meetingUrl } from './meetingAddress';
+import { channelScope, meetingUrl, roomName } from './meetingAddress';
 import { meetingConfig } from './meetingConfig';
 import type { JoinOptions } from './types';
 
@@ -43,8 +43,24 @@ function readAsTheMeeting(address: string) {
   };
 }
 
+/**
+ * The address as the web meeting rewrites it (parseURIString): white space
+ * dropped, and from each path segment the unescaped characters of its
+ * _ROOM_EXCLUDE_PATTERN. An address the meeting would rewrite is one it
+ * loads again.
+ */
+function rewrittenByTheMeeting(address: string): string {
+  const href = address.replace(/\s/g, '');
+  const url = new URL(href);
+  const path = url.pathname
+    .split('/')
+    .map((part) => part.replace(/[:?#[\]@!$&'()*+,;=></"]/g, ''))
+    .join('/');
+  return new URL(`${url.origin}${path}${url.search}${url.hash}`).href;
+}
+
 describe('meeting address', () => {
-  it.each(['Physics 101', 'maths.grade-7/section b', 'Физика 9', '物理课', 'a#b?c&d=e%'])(
+  it.each(['Physics 101', 'maths.grade-7/section b', 'Физика 9', '物理课', 'a#b=e%~_.-[x]@$+,;<>'])(
     'carries the room %j as one path segment under the server',
     (room) => {
       const address = meetingUrl(`${SERVER}/`, meetingConfig({ ...options(), room }), 3);
@@ -53,6 +69,24 @@ describe('meeting address', () => {
         base: '/classes',
         room,
       });
+      expect(rewrittenByTheMeeting(address)).toBe(address);
+    },
+  );
+
+  it.each([
+    ['Math (A)', 'Math A'],
+    ['Hi!', 'Hi'],
+    ['a*b', 'ab'],
+    ["Bob's class", 'Bobs class'],
+    ['Q&A: "why?"', 'QA why'],
+    ['a#b?c&d=e%', 'a#bcd=e%'],
+  ])(
+    'leaves out what no room keeps: %j is the room %j, which the meeting keeps',
+    (classId, room) => {
+      expect(roomName(classId)).toBe(room);
+      const address = meetingUrl(SERVER, meetingConfig({ ...options(), room: classId }), 3);
+      expect(readAsTheMeeting(address).room).toBe(room);
+      expect(rewrittenByTheMeeting(address)).toBe(address);
     },
   );
 
@@ -64,7 +98,7 @@ describe('meeting address', () => {
     expect(params).toMatchObject({
       jitsi_meet_external_api_id: 7,
       'config.subject': 'Live Class',
-      'config.toolbarConfig': { alwaysVisible: false },
+      'config.disableReactions': true,
       'config.disableInviteFunctions': true,
     });
     // A name read from the address is shown HTML-escaped; the meeting takes it as a command.
@@ -89,5 +123,12 @@ describe('meeting address', () => {
 
   it("names the meeting's channel by the API id", () => {
     expect(channelScope(12)).toBe('jitsi_meet_external_api_12');
+  });
+
+  it('carries a name of spaces only in the address, as the meeting reads it', () => {
+    const meeting = meetingConfig({ ...options(), userInfo: { displayName: '   ' } });
+    expect(readAsTheMeeting(meetingUrl(SERVER, meeting, 2)).params['userInfo.displayName']).toBe(
+      '   ',
+    );
   });
 });

@@ -87,7 +87,7 @@ describe('meeting configuration', () => {
         disableInviteFunctions: true,
         recordingService: { enabled: false },
         localRecording: { disable: true },
-        toolbarConfig: { alwaysVisible: false },
+        disableReactions: true,
         ...NO_DEEP_LINKS,
       },
     });
@@ -132,6 +132,16 @@ describe('meeting configuration', () => {
       { toolbarConfig: { alwaysVisible: true } },
     ],
     [
+      'a toolbar not pinned is left to the server, which may pin it',
+      { 'toolbox.alwaysVisible': false },
+      {},
+    ],
+    [
+      'the raised hand off takes the reactions with it',
+      { 'raise-hand.enabled': false },
+      { toolbarButtons: without('raisehand'), disableReactions: true },
+    ],
+    [
       'the welcome page off leaves the pre-join page to the server',
       { 'welcomepage.enabled': false },
       {},
@@ -173,4 +183,22 @@ describe('meeting configuration', () => {
   ])('lets the phone play picture-in-picture as %j says', (flags, expected) => {
     expect(meetingConfig(options(flags)).pictureInPicture).toBe(expected);
   });
+
+  it.each(['Ann', ' Ann ', "O'Brien"])(
+    'gives the name %j as the meeting’s command only',
+    (name) => {
+      const meeting = meetingConfig({ ...options({}), userInfo: { displayName: name } });
+      expect(meeting.displayName).toBe(name);
+      expect(meeting.userInfo).toBeUndefined();
+    },
+  );
+
+  it.each([' ', '   ', '\t \u00a0'])(
+    'gives the name %j, which the command would trim away, in the address',
+    (name) => {
+      const meeting = meetingConfig({ ...options({}), userInfo: { displayName: name } });
+      expect(meeting.displayName).toBeUndefined();
+      expect(meeting.userInfo).toEqual({ displayName: name });
+    },
+  );
 });

@@ -11,7 +11,7 @@
  * |--------------------------|-----------------|-------------------------------------------------------|
  * | welcomepage.enabled      |                 | none: the conference page closes when the meeting     |
  * |                          |                 | ends, instead of following it to the welcome page     |
- * | raise-hand.enabled       | raisehand       |                                                       |
+ * | raise-hand.enabled       | raisehand       | reactions                                             |
  * | meeting-password.enabled | security        |                                                       |
  * | live-streaming.enabled   | livestreaming   | live streaming                                        |
  * | invite.enabled           | invite          |                                                       |
@@ -19,7 +19,7 @@
  * | chat.enabled             | chat            |                                                       |
  * | close-captions.enabled   | closedcaptions  |                                                       |
  * | recording.enabled        | recording       | the recording service and local recording             |
- * | toolbox.alwaysVisible    |                 | the toolbar hides when idle (on: it stays)            |
+ * | toolbox.alwaysVisible    |                 | none: the server's choice (on: the toolbar stays)     |
  * | pip.enabled              | toggle-pip      | the phone's web view may not play picture-in-picture  |
  * | call-integration.enabled |                 | nothing: a web meeting never joins the phone's calls  |
  *
@@ -39,7 +39,9 @@ const off = (settings: Settings) => (on: boolean) => (on ? {} : settings);
 
 const FLAG_EFFECTS: Record<FeatureFlag, FlagEffect> = {
   'welcomepage.enabled': {},
-  'raise-hand.enabled': { buttons: ['raisehand'] },
+  // The SDK hides the reactions with the raised hand; the web meeting
+  // offers them in its overflow menu unless they are off.
+  'raise-hand.enabled': { buttons: ['raisehand'], settings: off({ disableReactions: true }) },
   'meeting-password.enabled': { buttons: ['security'] },
   'live-streaming.enabled': {
     buttons: ['livestreaming'],
@@ -53,7 +55,10 @@ const FLAG_EFFECTS: Record<FeatureFlag, FlagEffect> = {
     buttons: ['recording'],
     settings: off({ recordingService: { enabled: false }, localRecording: { disable: true } }),
   },
-  'toolbox.alwaysVisible': { settings: (on) => ({ toolbarConfig: { alwaysVisible: on } }) },
+  // The SDK ORs the flag with the server's own setting: off leaves the server's.
+  'toolbox.alwaysVisible': {
+    settings: (on) => (on ? { toolbarConfig: { alwaysVisible: true } } : {}),
+  },
   'pip.enabled': { buttons: ['toggle-pip'] },
   'call-integration.enabled': {},
 };
@@ -68,6 +73,13 @@ export type MeetingConfig = {
    * HTML-escaped ("O&#39;Brien").
    */
   displayName?: string;
+  /**
+   * A name of white space only, which the command would trim to nothing
+   * (getNormalizedDisplayName, react/features/base/participants/functions.ts):
+   * it goes in the address instead, as the SDK's own join sends every name,
+   * where escaping leaves it as it is.
+   */
+  userInfo?: { displayName: string };
   /** Whether the phone's web view may play the meeting's video picture-in-picture. */
   pictureInPicture: boolean;
   /**
@@ -89,7 +101,11 @@ export function meetingConfig(options: JoinOptions): MeetingConfig {
     if (!on) effect.buttons?.forEach((button) => hidden.add(button));
     Object.assign(configOverwrite, effect.settings?.(on));
   }
-  // The list replaces the server's own, so it is given only when a button must go.
+  // The list replaces the server's own, so it is given only when a button
+  // must go; a button the server took out comes back with it. The meeting's
+  // whitelist has no setting that only hides buttons (configWhitelist.ts:
+  // toolbarButtons, mainToolbarButtons, which orders, and the pre-meeting
+  // page's own), so there is no way to keep the server's choice here.
   if (hidden.size > 0) {
     configOverwrite.toolbarButtons = ALL_TOOLBAR_BUTTONS.filter((button) => !hidden.has(button));
   }
@@ -102,8 +118,11 @@ export function meetingConfig(options: JoinOptions): MeetingConfig {
     pictureInPicture: options.featureFlags?.['pip.enabled'] ?? true,
     closesWhenMeetingEnds: options.featureFlags?.['welcomepage.enabled'] !== true,
   };
-  if (options.userInfo?.displayName !== undefined) {
-    meeting.displayName = options.userInfo.displayName;
+  const name = options.userInfo?.displayName;
+  if (name !== undefined && name.length > 0 && name.trim() === '') {
+    meeting.userInfo = { displayName: name };
+  } else if (name !== undefined) {
+    meeting.displayName = name;
   }
   return meeting;
 }

@@ -19,7 +19,7 @@ describe('navigation in the meeting view', () => {
       'leave',
     ],
     ['the top frame to another room', { url: `${SERVER}/CHEM-2`, isTopFrame: true }, 'leave'],
-    // Android says nothing of the frame: only the meeting's hang-up ends it there.
+    // Android says nothing of the frame: the meeting sends only its top frame to these pages.
     ["an unknown frame to the server's welcome page", { url: `${SERVER}/` }, 'afterMeeting'],
     ['an unknown frame to the welcome page, no slash', { url: SERVER }, 'afterMeeting'],
     ...['close.html', 'close2.html', 'close3.html'].map(

@@ -4,15 +4,16 @@
  *   frame inside the meeting loading a web page (a shared video, say), an
  *   empty frame;
  * - leave: the top frame going to another page of the server, which the web
- *   meeting does only once the meeting is over (its welcome page, its close
- *   page, see maybeRedirectToWelcomePage in Jitsi Meet's
- *   react/features/app/actions.web.ts);
+ *   meeting does when the meeting is over for the student: its welcome page
+ *   or close page (maybeRedirectToWelcomePage in Jitsi Meet's
+ *   react/features/app/actions.web.ts, also after a cancelled wait for the
+ *   host), or an error page;
  * - afterMeeting: the welcome page or a close page of the server, where the
- *   web view cannot tell which frame goes there (Android leaves `isTopFrame`
- *   out). A frame of the meeting may well load another page of the server
- *   (a shared document), so no navigation alone ends the meeting there: the
- *   meeting's own hang-up report does. These pages are still never shown
- *   where the meeting's end closes the conference page;
+ *   web view cannot tell which frame goes there (Android's request carries
+ *   no `isTopFrame`, RNCWebViewClient). The meeting sends only its top frame
+ *   there, so this too ends the meeting; other pages of the server may well
+ *   load in a frame of the meeting (a shared document), and what the top
+ *   frame shows is checked as it begins to load instead;
  * - refuse: everything else. The top frame, the page the camera and
  *   microphone are granted to, never leaves the server's origin, and no
  *   address may hand over to another app.

@@ -16,6 +16,11 @@ export type MeetingSession = {
   failed(error: unknown): void;
   /** The view that held the meeting can no longer draw it. */
   viewGone(): void;
+  /**
+   * The meeting cannot go on here: the page closes, and a join that is not
+   * up yet fails with `error`.
+   */
+  stop(error: unknown): void;
   /** The meeting is over, as its page's leaving the room shows. */
   ended(): void;
   /** The page is gone. */
@@ -28,6 +33,13 @@ export type SessionEnvironment = {
   /** Keeps the screen on until the returned release is called. */
   keepScreenOn(tag: string): () => void;
 };
+
+/**
+ * Errors the meeting reports as fatal, by isFatalJitsiConferenceError
+ * (react/features/base/lib-jitsi-meet/functions.any.ts), and then recovers
+ * from by itself: the conference's focus reconnects, and the join goes on.
+ */
+const RETRIED_BY_THE_MEETING = new Set(['conference.focusDisconnected']);
 
 export function startMeetingSession(
   join: PendingJoin,
@@ -49,6 +61,10 @@ export function startMeetingSession(
     join.failed(error);
     leave();
   };
+  const stop = (error: unknown) => {
+    if (up) leave();
+    else failed(error);
+  };
   const ended = () => {
     if (meeting.closesWhenMeetingEnds) leave();
   };
@@ -67,7 +83,9 @@ export function startMeetingSession(
           ended();
           return;
         case 'error':
-          if (event.error.isFatal) failed(new ConferenceError(meetingErrorText(event.error)));
+          if (event.error.isFatal && !RETRIED_BY_THE_MEETING.has(event.error.name)) {
+            failed(new ConferenceError(meetingErrorText(event.error)));
+          }
           return;
         case 'ready':
           return;
@@ -76,9 +94,9 @@ export function startMeetingSession(
     failed,
     ended,
     viewGone() {
-      if (up) leave();
-      else failed(new ConferenceError('the meeting view stopped before the meeting began'));
+      stop(new ConferenceError('the meeting view stopped before the meeting began'));
     },
+    stop,
     dispose() {
       over = true;
       releaseScreen?.();

@@ -95,7 +95,7 @@ describe("the phone's meeting page", () => {
       false,
       ['page closed'],
     ],
-    ['an unknown frame going to the welcome page', { url: `${SERVER}/` }, false, []],
+    ['an unknown frame going to the welcome page', { url: `${SERVER}/` }, false, ['page closed']],
     ['an unknown frame going to a shared document', { url: `${SERVER}/etherpad/p/1` }, true, []],
     ['a frame going to the welcome page', { url: `${SERVER}/`, isTopFrame: false }, true, []],
     [
@@ -118,5 +118,51 @@ describe("the phone's meeting page", () => {
     const { meeting, happened } = phone({ 'welcomepage.enabled': true });
     expect(meeting.mayLoad(request)).toBe(true);
     expect(happened).toEqual([]);
+  });
+
+  describe('as its top frame begins to show an address', () => {
+    const joined = report({ name: 'video-conference-joined' });
+
+    it.each<[string, string, string[]]>([
+      ['the meeting itself', `${SERVER}/MATH%207#jitsi_meet_external_api_id=9`, ['joined']],
+      ['the meeting with another fragment', `${SERVER}/MATH%207#x`, ['joined']],
+      [
+        "the server's authentication error page",
+        `${SERVER}/static/authError.html`,
+        ['joined', 'page closed'],
+      ],
+      ["the server's welcome page", `${SERVER}/`, ['joined', 'page closed']],
+      ['another room', `${SERVER}/CHEM`, ['joined', 'page closed']],
+      [
+        'another site, after a form was sent',
+        'https://evil.example/form',
+        ['joined', 'page closed'],
+      ],
+      [
+        'the server over plain http',
+        'http://meet.example.edu/classes/MATH%207',
+        ['joined', 'page closed'],
+      ],
+    ])('once up, on %s, does %j', (_case, url, happens) => {
+      const { meeting, happened } = phone();
+      meeting.message({ url: `${SERVER}/MATH%207`, data: joined });
+      meeting.loadStarted({ url });
+      expect(happened).toEqual(happens);
+    });
+
+    it('before the meeting is up, fails the join on another site and closes', () => {
+      const { meeting, happened } = phone();
+      meeting.loadStarted({ url: 'https://evil.example/' });
+      expect(happened).toEqual(['failed: the meeting left its server', 'page closed']);
+    });
+
+    it('with the welcome page on, follows the meeting to its welcome page, never to another site', () => {
+      const { meeting, happened } = phone({ 'welcomepage.enabled': true });
+      meeting.message({ url: `${SERVER}/MATH%207`, data: joined });
+      meeting.loadStarted({ url: `${SERVER}/` });
+      expect(happened).toEqual(['joined']);
+      meeting.loadStarted({ url: 'https://evil.example/' });
+      expect(happened).toEqual(['joined', 'page closed']);
+    });
   });
 });

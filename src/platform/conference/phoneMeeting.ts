@@ -8,7 +8,7 @@ import { channelScope, meetingUrl } from './meetingAddress';
 import { meetingConfig } from './meetingConfig';
 import { meetingNavigation, type NavigationRequest } from './meetingNavigation';
 import { startMeetingSession, type SessionEnvironment } from './meetingSession';
-import type { PendingJoin } from './types';
+import { ConferenceError, type PendingJoin } from './types';
 
 export type PhoneMeeting = {
   address: string;
@@ -18,6 +18,8 @@ export type PhoneMeeting = {
   message(event: { url: string; data: string }): void;
   /** Whether the web view may follow a navigation. */
   mayLoad(request: NavigationRequest): boolean;
+  /** The web view's top frame has begun to show `url`. */
+  loadStarted(event: { url: string }): void;
   failed(error: unknown): void;
   viewGone(): void;
   dispose(): void;
@@ -30,7 +32,7 @@ export function openPhoneMeeting(
 ): PhoneMeeting {
   const meeting = meetingConfig(join.options);
   const address = meetingUrl(join.options.serverURL, meeting, join.id);
-  const origin = new URL(address).origin;
+  const { origin, pathname: meetingPath } = new URL(address);
   const session = startMeetingSession(join, meeting, environment);
   const bridge = meetingBridgeScript({
     scope: channelScope(join.id),
@@ -56,9 +58,24 @@ export function openPhoneMeeting(
           session.ended();
           return false;
         case 'afterMeeting':
+          // The meeting sends only its top frame there, after its end.
+          session.ended();
           return !meeting.closesWhenMeetingEnds;
         case 'refuse':
           return false;
+      }
+    },
+    loadStarted({ url }) {
+      // Android asks nothing of a form's POST, nor says which frame a
+      // navigation is for: what the top frame shows is checked here, so the
+      // bridge never runs in another site's page, and a meeting whose page
+      // went elsewhere on its server (an error page, the welcome page after
+      // a cancelled wait) ends as a hang-up ends it.
+      const target = parsed(url);
+      if (target?.origin !== origin) {
+        session.stop(new ConferenceError('the meeting left its server'));
+      } else if (target.pathname !== meetingPath) {
+        session.ended();
       }
     },
     failed: session.failed,
@@ -67,10 +84,14 @@ export function openPhoneMeeting(
   };
 }
 
-function originOf(url: string): string | null {
+function parsed(url: string): URL | null {
   try {
-    return new URL(url).origin;
+    return new URL(url);
   } catch {
     return null;
   }
+}
+
+function originOf(url: string): string | null {
+  return parsed(url)?.origin ?? null;
 }
