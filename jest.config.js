@@ -6,6 +6,12 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
+  // Tests load react-native-screens' built files, as its index does here, so
+  // that jest/setup.ts stands in for their native components.
+  moduleNameMapper: {
+    '^react-native-screens/src/(.*)$':
+      '<rootDir>/node_modules/react-native-screens/lib/commonjs/$1',
+  },
 };
 
 // jest-expo's Android preset drops the Babel options of its default (iOS)
@@ -26,6 +32,7 @@ const androidTransform = Object.fromEntries(
 // The page tests again, each render under <StrictMode> (jest/strictTestingLibrary.tsx).
 const strict = {
   moduleNameMapper: {
+    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
