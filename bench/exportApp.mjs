@@ -6,6 +6,9 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishExport } from '../web/hosting.mjs';
+import { exportSettings } from '../web/securityPolicy.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 export const PLATFORM_PORT = Number(process.env.BENCH_PLATFORM_PORT ?? 8851);
@@ -17,13 +20,14 @@ const exports = new Map();
 // One export at a time: each clears Metro's cache, which they share.
 let queue = Promise.resolve();
 
-/** The app, built against the stand-in platform on PLATFORM_PORT. */
+/** The app, built against the stand-in platform on PLATFORM_PORT, as it is published. */
 export function exportApp() {
-  return exportOnce(root, 'dist-bench-app', {
+  const env = {
     EXPO_PUBLIC_ACCOUNT_SERVICE_URL: PLATFORM_ORIGIN,
     EXPO_PUBLIC_WEBSITE_URL: `${PLATFORM_ORIGIN}/`,
     EXPO_PUBLIC_CONFERENCE_SERVER_URL: `${PLATFORM_ORIGIN}/meet`,
-  });
+  };
+  return exportOnce(root, 'dist-bench-app', env, (dist) => finishExport(dist, exportSettings(env)));
 }
 
 /** The floor: an Expo app of the same SDK that renders one View. */
@@ -39,9 +43,13 @@ export function hermesBundle(dist) {
   return path.join(folder, bundles[0]);
 }
 
-function exportOnce(projectRoot, outName, env) {
+function exportOnce(projectRoot, outName, env, finish = () => {}) {
   if (!exports.has(outName)) {
-    const done = queue.then(() => runExport(projectRoot, outName, env));
+    const done = queue.then(async () => {
+      const dist = await runExport(projectRoot, outName, env);
+      finish(dist);
+      return dist;
+    });
     queue = done.catch(() => {});
     exports.set(outName, done);
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { fcm } from '../src/platform/push/native.fake';
 import { _MyAppState } from '../src/main';
+import { createAppServices } from '../src/services';
 import { Message } from '../src/Models/Message';
 import { setLogSink } from '../src/platform/log';
 import { createPushClient } from '../src/platform/push';
@@ -30,9 +31,9 @@ function push(i: number) {
 
 function startedShell() {
   fcm.reset();
-  const shell = new _MyAppState(createPushClient());
+  const shell = new _MyAppState(createAppServices({ messaging: createPushClient() }));
   let rebuilds = 0;
-  shell.attach(() => rebuilds++);
+  shell.subscribe(() => rebuilds++);
   shell.initState();
   return { shell, rebuilds: () => rebuilds };
 }

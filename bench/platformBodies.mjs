@@ -1,6 +1,7 @@
 // The platform stand-in's memory under request bodies far beyond any it
 // serves: three posts of 100 MB each, streamed in chunks so that the
-// stand-in learns their size only by reading. Resident memory is read from
+// stand-in learns their size only by reading; then 300 meeting join reports
+// of 1 MB, and 300 just small enough to be kept. Resident memory is read from
 // /proc, so this runs on Linux.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -50,6 +51,29 @@ function flood(origin) {
   });
 }
 
+const JOIN_POSTS = 300;
+const JOIN_BYTES = 1_000_000;
+// Just under what the stand-in reads of a join report, so each one is kept
+// until the oldest give way.
+const KEPT_JOIN_BYTES = 60_000;
+
+// Posts the meeting's join report as the meeting page does, control header
+// included; resolves with the statuses seen.
+async function postJoins(origin, bytes) {
+  const statuses = new Set();
+  const body = JSON.stringify({ room: 'bench', note: 'n'.repeat(bytes - 30) });
+  for (let i = 0; i < JOIN_POSTS; i++) {
+    const answer = await fetch(`${origin}/meet/__joined`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', 'X-Platform-Control': '1' },
+      body,
+    });
+    await answer.arrayBuffer();
+    statuses.add(answer.status);
+  }
+  return [...statuses].join(', ');
+}
+
 export async function run() {
   const child = spawn(process.execPath, ['dev/platform/server.mjs'], {
     cwd: root,
@@ -70,6 +94,12 @@ export async function run() {
     for (let i = 0; i < POSTS; i++) written = Math.max(written, await flood(origin));
     await new Promise((resolve) => setTimeout(resolve, 500));
     const after = residentMiB(child.pid);
+    const oversized = await postJoins(origin, JOIN_BYTES);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const afterJoins = residentMiB(child.pid);
+    const kept = await postJoins(origin, KEPT_JOIN_BYTES);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const afterKept = residentMiB(child.pid);
     return [
       { name: 'stand-in: resident memory at start', value: before, unit: 'MiB' },
       {
@@ -77,6 +107,18 @@ export async function run() {
         value: after,
         unit: 'MiB',
         note: `each answered after at most ${Math.round(written / 1024 / 1024)} MiB was sent`,
+      },
+      {
+        name: `stand-in: resident memory after ${JOIN_POSTS} join reports of 1 MB`,
+        value: afterJoins,
+        unit: 'MiB',
+        note: `answered ${oversized}`,
+      },
+      {
+        name: `stand-in: resident memory after ${JOIN_POSTS} join reports of 60 kB`,
+        value: afterKept,
+        unit: 'MiB',
+        note: `answered ${kept}; the last 100 are kept`,
       },
     ];
   } finally {

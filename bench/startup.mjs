@@ -80,7 +80,7 @@ async function measureLoads(dists, loads) {
   const { server: platform } = await startPlatform({ port: PLATFORM_PORT });
   const servers = {
     app: await serve(dists.app, APP_PORT),
-    baseline: await serve(dists.baseline, BASELINE_PORT),
+    baseline: await serve(dists.baseline, BASELINE_PORT, { bare: true }),
   };
   const browser = await launchChromium();
   const samples = { app: [], baseline: [] };

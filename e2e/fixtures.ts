@@ -1,4 +1,4 @@
-import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
 import { CONTROL_HEADER } from '../dev/platform/http.mjs';
@@ -7,6 +7,9 @@ import { E2E_PLATFORM_ORIGIN } from './ports.mjs';
 export type Console = { lines: string[]; waitForLine: (line: string | RegExp) => Promise<void> };
 
 type Fixtures = { app: Page; consoleLog: Console };
+
+/** How Chromium reports a refusal of a content security or permissions policy on the console. */
+export const POLICY_VIOLATION = /content security policy|permissions policy violation/i;
 
 export const platformOrigin = E2E_PLATFORM_ORIGIN;
 
@@ -42,9 +45,16 @@ export const test = base.extend<Fixtures, { chromiumBrowser: Browser }>({
     await context.route(/.*/, (route) =>
       isLoopbackUrl(route.request().url()) ? route.continue() : route.abort(),
     );
+    // The app runs under its page policy and its host's headers: anything
+    // they refuse is a fault of the test's run, whatever the test checks.
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (POLICY_VIOLATION.test(message.text())) refused.push(message.text());
+    });
     const page = await context.newPage();
     await use(page);
     await context.close();
+    expect(refused, 'content security or permissions policy violations').toEqual([]);
   },
   consoleLog: async ({ app }, use) => {
     const lines: string[] = [];
@@ -68,4 +78,4 @@ async function expectEventually(check: () => boolean, what: string, timeoutMs = 
   }
 }
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -377,7 +377,7 @@ test.describe('live class page and the conference', () => {
   }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await app.route(/\/_expo\/static\/js\/web\/ConferencePage-[^/]*\.js$/, async (route) => {
+    await app.route(/\/_expo\/static\/js\/web\/MeetingView-[^/]*\.js$/, async (route) => {
       await held;
       await route.abort('failed');
     });
@@ -415,7 +415,7 @@ test.describe('live class page and the conference', () => {
   test('names the indicator while the meeting’s code is still on its way', async ({ app }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await app.route(/\/_expo\/static\/js\/web\/ConferencePage-[^/]*\.js$/, async (route) => {
+    await app.route(/\/_expo\/static\/js\/web\/MeetingView-[^/]*\.js$/, async (route) => {
       await held;
       await route.fallback();
     });

@@ -8,6 +8,7 @@ import {
   login,
   openLogin,
   received,
+  REFUSAL_WITH_SECRET,
   routes,
   status,
 } from './loginForm';
@@ -133,7 +134,7 @@ test.describe('login screen', () => {
     expect(consoleLog.lines).toContain(answer);
   });
 
-  test('a refusal that echoes the password shows it, and logs "[hidden]" instead', async ({
+  test('a refusal that echoes the password shows only that it was refused, and logs "[hidden]"', async ({
     app,
     consoleLog,
   }) => {
@@ -159,7 +160,7 @@ test.describe('login screen', () => {
     await fill(app, 'student@institute.test', CANARY_PASSWORD);
     await login(app).click();
     await consoleLog.waitForLine('Condition failed');
-    await expect(status(app)).toHaveText(body);
+    await expect(status(app)).toHaveText(REFUSAL_WITH_SECRET);
     expect(consoleLog.lines).toContain('[hidden]');
     expect(consoleLog.lines.some((line) => line.includes(echoed))).toBe(false);
   });

@@ -26,3 +26,7 @@ export const status = (app: Page) => app.getByRole('status');
 export const login = (app: Page) => app.getByRole('button', { name: 'Login now' });
 export const liveClassHeading = (app: Page) =>
   app.getByRole('heading', { name: 'Join Live Class' });
+
+/** What the status line says of a refusal that repeats the password or the token. */
+export const REFUSAL_WITH_SECRET =
+  'The sign-in was refused. Its message is not shown, because it repeats your sign-in details.';

@@ -1,9 +1,12 @@
-// Serves a web export on loopback, with the app's index for every path that
-// is not a file, as a static host would.
+// Serves a web export on loopback as its host would: with the headers of
+// its host configuration on every answer, and the app's index for every
+// path that is not a file (the configuration itself among them).
 //   node e2e/serve.mjs <folder> <port>
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import { exportHeaders, HOSTING_CONFIG } from '../web/hosting.mjs';
 
 const folder = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8798);
@@ -32,8 +35,14 @@ function pathOf(target) {
   }
 }
 
-export function serve(root, listenPort, host = '127.0.0.1') {
+/**
+ * Serves the export in `root`; `bare` serves a folder without a host
+ * configuration (the benchmarks' one-View floor) with no headers of its own.
+ */
+export function serve(root, listenPort, { host = '127.0.0.1', bare = false } = {}) {
+  const headers = bare ? [] : exportHeaders(root);
   const server = http.createServer((req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     const pathname = pathOf(req.url ?? '');
     if (pathname === undefined) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -41,7 +50,12 @@ export function serve(root, listenPort, host = '127.0.0.1') {
       return;
     }
     let file = path.join(root, pathname);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (
+      !file.startsWith(root + path.sep) ||
+      !existsSync(file) ||
+      statSync(file).isDirectory() ||
+      file === path.join(root, HOSTING_CONFIG)
+    ) {
       file = path.join(root, 'index.html');
     }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });

@@ -1,5 +1,6 @@
 // `npm run e2e`: exports the web build against the end-to-end stand-in's
-// address, then runs the Playwright tests, which start the stand-in and
+// address, as it is published (with its page's policy and its host's
+// headers), then runs the Playwright tests, which start the stand-in and
 // serve the export themselves. Metro caches transformed files without regard
 // to the EXPO_PUBLIC_* values inlined into them, so the export starts from a
 // clean cache.
@@ -8,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { E2E_PLATFORM_ORIGIN, E2E_DIST } from '../e2e/ports.mjs';
 import { standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
+import { exportWeb } from './export-web.mjs';
 
 ensureDeps();
 
@@ -16,8 +18,5 @@ function run(command, args, env = offlineEnv) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', E2E_DIST], {
-  ...offlineEnv,
-  ...standInSettingsEnv(E2E_PLATFORM_ORIGIN),
-});
+exportWeb(E2E_DIST, { ...offlineEnv, ...standInSettingsEnv(E2E_PLATFORM_ORIGIN) });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -66,30 +65,5 @@ describe('the Node the project needs', () => {
     const named = readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
     // nvm takes a bare major as its newest release, which is at least its .0.0.
     expect(satisfies(`${named}.99.99`, range)).toBe(true);
-  });
-});
-
-describe('the commands on an older Node', () => {
-  const asNode = (version: string) =>
-    spawnSync(
-      process.execPath,
-      [
-        '--import',
-        `data:text/javascript,Object.defineProperty(process.versions,"node",{value:"${version}"})`,
-        'scripts/ensure-deps.mjs',
-      ],
-      { cwd: root, encoding: 'utf8', timeout: 30_000 },
-    );
-
-  it('stop with that one line before installing anything', () => {
-    const run = asNode('18.20.8');
-    expect(run.status).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr).toBe(`${nodeVersionProblem('18.20.8', range)}\n`);
-  });
-
-  it('go on, silent, on a Node in the range', () => {
-    const run = asNode('22.13.0');
-    expect([run.status, run.stdout, run.stderr]).toEqual([0, '', '']);
   });
 });

@@ -1,5 +1,6 @@
 // `npm start`: installs what is missing, starts the local stand-in of the
-// institute platform and the Expo dev server for the web, both on loopback,
+// institute platform and the Expo dev server for the web (behind a
+// pass-through that adds the web build's security headers), all on loopback,
 // and prints where to open the app and which demo accounts to try, once the
 // web bundle is built, so the address shows the app at once.
 import { spawn } from 'node:child_process';
@@ -7,8 +8,10 @@ import net from 'node:net';
 
 import { DEMO_CLASS_ID, describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
+import { exportSettings, securityHeaders } from '../web/securityPolicy.mjs';
 import { devServerOutput } from './devServerOutput.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
+import { startHeaderProxy } from './headerProxy.js';
 
 ensureDeps();
 // Only now are the stand-in's packages sure to be there.
@@ -69,12 +72,15 @@ async function claimPort({ variable, given, fallback, what, listen }) {
   );
 }
 
-/** Resolves with `port` if nothing listens on it, on any interface, as Expo itself checks. */
-function probe(port) {
+/** A port that nothing listens on, on any interface, as Expo itself checks. */
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
-    server.listen(port, () => server.close(() => resolve(port)));
+    server.listen(0, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
   });
 }
 
@@ -91,25 +97,43 @@ const { origin: platformOrigin } = await claimPort({
   what: 'the platform stand-in',
   listen: (port) => startPlatform({ port, hosts: platformHosts }),
 });
-// Expo would ask on the terminal for another port, which it cannot do here.
-const webPort = await claimPort({
+// An address given in the environment wins over the stand-in's.
+const devEnv = { ...standInSettingsEnv(platformOrigin), ...offlineEnv };
+let headers;
+try {
+  headers = securityHeaders(exportSettings(devEnv));
+} catch (error) {
+  fail(`Build settings: ${error.message}`);
+}
+// The dev server listens on a free port of its own, and the app is served
+// on WEB_PORT through a pass-through that adds the web build's security
+// headers, so the app runs under them as it does when published. Expo
+// would ask on the terminal for another port, which it cannot do here.
+const devPort = await freePort();
+const proxy = await claimPort({
   variable: 'WEB_PORT',
   given: process.env.WEB_PORT,
   fallback: 8081,
   what: 'the web app',
-  listen: probe,
+  listen: (port) =>
+    startHeaderProxy({ port, target: { host: 'localhost', port: devPort }, headers }),
 });
+const webPort = proxy.address().port;
 const appUrl = `http://localhost:${webPort}`;
 
-expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(webPort)], {
+expo = spawn('npx', ['expo', 'start', '--clear', '--localhost', '--port', String(devPort)], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  // An address given in the environment wins over the stand-in's.
-  env: { ...standInSettingsEnv(platformOrigin), ...offlineEnv },
+  env: devEnv,
 });
 // Decoded as a stream, so a character split between two chunks stays whole.
 expo.stdout.setEncoding('utf8');
-const output = devServerOutput((text) => process.stdout.write(text));
+// The dev server names its own address; the app is opened through the
+// pass-through, so its messages name that one.
+const ownAddress = new RegExp(`\\b(localhost|127\\.0\\.0\\.1):${devPort}\\b`, 'g');
+const output = devServerOutput((text) =>
+  process.stdout.write(text.replace(ownAddress, `$1:${webPort}`)),
+);
 expo.on('exit', (code) => {
   output.end();
   if (!stopping) fail(`The Expo dev server stopped (exit ${code}); its messages are above.`);

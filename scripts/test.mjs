@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit and screen tests, then the end-to-end
-// tests in Chromium against a fresh web export. Stops at the first failure.
+// `npm test`: typecheck, lint, unit and screen tests, the native projects'
+// generation, then the end-to-end tests in Chromium against a fresh web
+// export. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
@@ -10,6 +11,7 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['unit and screen tests', ['run', 'test:unit', '--', '--ci']],
+  ['native projects', ['run', 'test:prebuild', '--', '--ci']],
   ['end-to-end tests', ['run', 'e2e']],
 ];
 

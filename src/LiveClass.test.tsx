@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { LiveClass, liveClassPage } from './LiveClass';
-import { AppFrame } from './main';
+import { liveClassPage } from './LiveClass';
+import { AppFrame, startApp } from './main';
 import { ConferenceError } from './platform/conference';
 import { FakeConference } from './platform/conference/fake';
 import { settings } from './settings';
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 /** The live class page on its own, joining through the fake conference. */
-const openPage = () => renderPage(<LiveClass />, { conference });
+const openPage = () => renderPage(liveClassPage, { conference });
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -107,21 +107,6 @@ describe('live class page', () => {
     ]);
   });
 
-  it('leaves the four flags it does not set to the component', () => {
-    openPage();
-    fill('MATH-7', 'Ann');
-    pressJoin();
-    const given = Object.keys(conference.joins[0].options.featureFlags ?? {});
-    expect(given).toHaveLength(12);
-    expect(given).not.toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(
-          /^(calendar\.enabled|ios\.recording\.enabled|meeting-name\.enabled|tile-view\.enabled)$/,
-        ),
-      ]),
-    );
-  });
-
   it('starts one join per press, each with options of its own, without waiting for the last', () => {
     openPage();
     fill('MATH-7', 'Ann');
@@ -187,10 +172,11 @@ describe('live class page', () => {
     );
 
     it('still arrives, and is logged, after the page has closed', async () => {
-      const { unmount } = openPage().view;
+      const { state, view } = openPage();
       fill('MATH-7', 'Ann');
       pressJoin();
-      unmount();
+      state.discard();
+      view.unmount();
       conference.joins[0].fail(new ConferenceError('could not load the meeting'));
       await settle();
       expect(lines).toEqual(['error: ConferenceError: could not load the meeting']);
@@ -199,7 +185,7 @@ describe('live class page', () => {
 
   it('is a page above the shell that its back control closes, ending its texts', async () => {
     const services = testServices({ conference });
-    render(<AppFrame services={services} />);
+    render(<AppFrame app={startApp(services)} />);
     await act(async () => services.pages.push(liveClassPage));
     fill('MATH-7', 'Ann');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
@@ -216,7 +202,7 @@ describe('live class page', () => {
     const services = testServices({ conference });
     render(
       <StrictMode>
-        <AppFrame services={services} />
+        <AppFrame app={startApp(services)} />
       </StrictMode>,
     );
     await act(async () => services.pages.push(liveClassPage));

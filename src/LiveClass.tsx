@@ -1,13 +1,19 @@
 import { FormPage } from './form_page';
 import type { ConferencingComponent, FeatureFlags, JoinOptions } from './platform/conference';
 import { debugPrint, errorText } from './platform/log';
-import { useServices } from './services';
+import type { AppRoute } from './services';
 import { settings } from './settings';
-import { useCurrentPage, type PageRoute } from './toolkit/pageStack';
-import { PageState, usePageState } from './toolkit/PageState';
+import { useCurrentPage } from './toolkit/pageStack';
+import { PageState, usePageSnapshot } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
-export class _LiveClassState extends PageState {
+type LiveClassSnapshot = {
+  readonly statusMessage: string;
+  readonly classIdController: TextEditingController;
+  readonly nameController: TextEditingController;
+};
+
+export class _LiveClassState extends PageState<LiveClassSnapshot> {
   protected get stateName() {
     return '_LiveClassState';
   }
@@ -77,31 +83,38 @@ export class _LiveClassState extends PageState {
     }
   }
 
-  /** `close` takes this page off the stack: the title bar's back control runs it. */
-  build(close: () => void) {
-    return (
-      <FormPage
-        title="Live Class"
-        onBack={close}
-        heading="Join Live Class"
-        fields={[
-          { label: 'Class Id*', controller: this.classIdController },
-          { label: 'Your Name', controller: this.nameController },
-        ]}
-        statusText={this.statusMessage}
-        buttonLabel="Join Class"
-        onSubmit={() => this._submitData()}
-      />
-    );
+  protected build(): LiveClassSnapshot {
+    return {
+      statusMessage: this.statusMessage,
+      classIdController: this.classIdController,
+      nameController: this.nameController,
+    };
   }
 }
 
-/** The page where a signed-in student joins a class's conference. */
-export function LiveClass() {
-  const page = useCurrentPage();
-  const { conference } = useServices();
-  return usePageState(() => new _LiveClassState(conference)).build(page.close);
+/** The title bar's back control takes the page off the stack. */
+function LiveClassView({ state }: { state: _LiveClassState }) {
+  const page = usePageSnapshot(state);
+  const { close } = useCurrentPage();
+  return (
+    <FormPage
+      title="Live Class"
+      onBack={close}
+      heading="Join Live Class"
+      fields={[
+        { label: 'Class Id*', controller: page.classIdController },
+        { label: 'Your Name', controller: page.nameController },
+      ]}
+      statusText={page.statusMessage}
+      buttonLabel="Join Class"
+      onSubmit={() => state._submitData()}
+    />
+  );
 }
 
-/** The live class page as it is pushed onto the page stack, anew each time. */
-export const liveClassPage: PageRoute = { name: 'LiveClass', build: () => <LiveClass /> };
+/** The page where a signed-in student joins a class's conference, pushed anew each time. */
+export const liveClassPage: AppRoute<_LiveClassState> = {
+  name: 'LiveClass',
+  createState: ({ conference }) => new _LiveClassState(conference),
+  build: (state) => <LiveClassView state={state} />,
+};

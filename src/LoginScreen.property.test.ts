@@ -80,7 +80,7 @@ async function signIn(scripted: Replies, requestsDue: number) {
     send: createHttpClient(nodeFetch()),
   });
   const shown: string[] = [];
-  state.attach(() => shown.push(state.statusMessage));
+  state.subscribe(() => shown.push(state.getSnapshot().statusMessage));
   const logout = jest.spyOn(state, 'logout');
   const outcome: Outcome = await state.loginNow(EMAIL, PASSWORD).then(
     (result) => ({ result }),

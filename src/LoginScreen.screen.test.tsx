@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppFrame, createAppServices } from './main';
+import { AppFrame, startApp } from './main';
+import { createAppServices } from './services';
 import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
 import { loggedLines } from './testing/logCapture';
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 async function openLogin() {
-  render(<AppFrame services={createAppServices({ messaging: new FakePushClient() })} />);
+  render(<AppFrame app={startApp(createAppServices({ messaging: new FakePushClient() }))} />);
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Live Class' })));
 }
 

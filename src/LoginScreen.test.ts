@@ -1,5 +1,5 @@
 import { _LoginScreenState } from './LoginScreen';
-import { SignInError } from './platform/accountService';
+import { REFUSAL_WITH_SECRET, SignInError } from './platform/accountService';
 import { BodyTextError } from './platform/text';
 import { errorText } from './platform/log';
 import { FakePushClient } from './platform/push/fake';
@@ -469,7 +469,7 @@ describe('two exchanges at once', () => {
       },
     });
     const shown: string[] = [];
-    state.attach(() => shown.push(state.statusMessage));
+    state.subscribe(() => shown.push(state.getSnapshot().statusMessage));
     const lines = loggedLines();
     const gateOf = (name: string) => gates.get(name)!;
     return {
@@ -663,8 +663,8 @@ describe('the password and the token never reach the log', () => {
     }
   });
 
-  // The status line shows the student what the service said, as it said it;
-  // only the log line hides it.
+  // Neither the status line nor the log line shows a refusal that repeats the
+  // password; the status line still says that the sign-in was refused.
   it.each<[string, string, string]>([
     ...passwordEchoes.map(([what, echoed]): [string, string, string] => [
       `the password ${what}`,
@@ -674,7 +674,7 @@ describe('the password and the token never reach the log', () => {
     ['a password typed decomposed, echoed composed', 'Zoe\u0308-Çava', 'Zoë-Çava'],
     ['a password as UTF-8 read as Windows-1252', 'Pr€is–Grüße', 'Prâ‚¬isâ€“GrÃ¼ÃŸe'],
   ])(
-    'a refusal that quotes %s logs "[hidden]" and shows the text',
+    'a refusal that quotes %s logs "[hidden]" and shows that it was refused',
     async (_what, password, echoed) => {
       const body = `No user ada with password ${echoed}`;
       const run = await signIn(
@@ -683,10 +683,19 @@ describe('the password and the token never reach the log', () => {
         password,
       );
       expect(run.outcome).toEqual({ result: false });
-      expect(run.state.statusMessage).toBe(body);
+      expect(run.state.statusMessage).toBe(REFUSAL_WITH_SECRET);
       expect(run.lines).toEqual(['[hidden]']);
     },
   );
+
+  it.each<[string, string, string]>([
+    ['a refusal that names a word holding a short password', 'No such teacher', 't'],
+    ['a refusal of a password of one space', 'Invalid Email or password.', ' '],
+  ])('%s shows and logs the refusal as it is', async (_what, body, password) => {
+    const run = await signIn({ login: reply(401, body, 'text/plain') }, 'ada', password);
+    expect(run.state.statusMessage).toBe(body);
+    expect(run.lines).toEqual([body]);
+  });
 
   it('keeps a password out of a failure whose URL spells it percent-encoded', async () => {
     const password = 'canary pass/word';
@@ -704,13 +713,13 @@ describe('the password and the token never reach the log', () => {
     expect(message).not.toContain(encodeURIComponent(password));
   });
 
-  it('shows a refusal that quotes its token unchanged, and logs no text of it', async () => {
+  it('shows that a refusal quoting its token was refused, and neither shows nor logs it', async () => {
     const body = `Signed in, token ${CANARY_TOKEN.slice('Bearer '.length)}`;
     const run = await signIn({
       login: { status: 200, headers: [['Authorization', CANARY_TOKEN]], body },
     });
     expect(run.outcome).toEqual({ result: false });
-    expect(run.state.statusMessage).toBe(body);
+    expect(run.state.statusMessage).toBe(REFUSAL_WITH_SECRET);
     expect(run.lines).toEqual(['[hidden]']);
   });
 

@@ -18,16 +18,21 @@ import type { JsonValue } from './platform/json';
 import { print, quoted, reportIfFails, textForm } from './platform/log';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
-import { useServices } from './services';
+import type { AppPage, AppServices } from './services';
 import { ArrivalOrder } from './toolkit/ArrivalOrder';
-import type { PageStack } from './toolkit/pageStack';
-import { DisposedStateError, PageState, usePageState } from './toolkit/PageState';
+import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 
-export class _LoginScreenState extends PageState {
+type LoginScreenSnapshot = {
+  readonly statusMessage: string;
+  readonly emailController: TextEditingController;
+  readonly passwordController: TextEditingController;
+};
+
+export class _LoginScreenState extends PageState<LoginScreenSnapshot> {
   protected get stateName() {
     return '_LoginScreenState';
   }
@@ -40,7 +45,7 @@ export class _LoginScreenState extends PageState {
   readonly passwordController = new TextEditingController();
   readonly messaging: PushClient;
   private readonly accountService: AccountService;
-  private readonly pages: Pick<PageStack, 'push'> | null;
+  private readonly pages: Pick<AppServices['pages'], 'push'> | null;
   // Two exchanges may run at once; their replies change the page in the order they arrive.
   private readonly arrivals: ArrivalOrder;
 
@@ -51,7 +56,7 @@ export class _LoginScreenState extends PageState {
   constructor(
     messaging: PushClient,
     service: AccountService,
-    pages: Pick<PageStack, 'push'> | null = null,
+    pages: Pick<AppServices['pages'], 'push'> | null = null,
   ) {
     super();
     this.messaging = messaging;
@@ -91,33 +96,12 @@ export class _LoginScreenState extends PageState {
     this.pages.push(liveClassPage);
   }
 
-  build() {
-    return (
-      <FormPage
-        title="Secure access"
-        heading="Enter login details"
-        fields={[
-          {
-            label: 'Email*',
-            controller: this.emailController,
-            inputKind: 'email',
-            autoComplete: 'email',
-            // What iOS Password AutoFill pairs with the password.
-            textContentType: 'username',
-          },
-          {
-            label: 'Password',
-            controller: this.passwordController,
-            masked: true,
-            autoComplete: 'current-password',
-            textContentType: 'password',
-          },
-        ]}
-        statusText={this.statusMessage}
-        buttonLabel="Login now"
-        onSubmit={() => this._submitData()}
-      />
-    );
+  protected build(): LoginScreenSnapshot {
+    return {
+      statusMessage: this.statusMessage,
+      emailController: this.emailController,
+      passwordController: this.passwordController,
+    };
   }
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
@@ -229,8 +213,40 @@ export class _LoginScreenState extends PageState {
   }
 }
 
-/** The Live Class tab: the login form. */
-export function LoginScreen() {
-  const { messaging, accountService, pages } = useServices();
-  return usePageState(() => new _LoginScreenState(messaging, accountService, pages)).build();
+function LoginScreenView({ state }: { state: _LoginScreenState }) {
+  const page = usePageSnapshot(state);
+  return (
+    <FormPage
+      title="Secure access"
+      heading="Enter login details"
+      fields={[
+        {
+          label: 'Email*',
+          controller: page.emailController,
+          inputKind: 'email',
+          autoComplete: 'email',
+          // What iOS Password AutoFill pairs with the password.
+          textContentType: 'username',
+        },
+        {
+          label: 'Password',
+          controller: page.passwordController,
+          masked: true,
+          autoComplete: 'current-password',
+          textContentType: 'password',
+        },
+      ]}
+      statusText={page.statusMessage}
+      buttonLabel="Login now"
+      onSubmit={() => state._submitData()}
+    />
+  );
 }
+
+/** The Live Class tab: the login form. */
+export const LoginScreen: AppPage<_LoginScreenState> = {
+  name: 'LoginScreen',
+  createState: ({ messaging, accountService, pages }) =>
+    new _LoginScreenState(messaging, accountService, pages),
+  build: (state) => <LoginScreenView state={state} />,
+};

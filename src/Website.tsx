@@ -8,9 +8,9 @@ import {
   type WebViewSettings,
   type WebViewStateChanged,
 } from './platform/webView';
-import { useServices } from './services';
+import type { AppPage } from './services';
 import { settings } from './settings';
-import { PageState, usePageState } from './toolkit/PageState';
+import { PageState, usePageSnapshot } from './toolkit/PageState';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 const websiteSettings: WebViewSettings = {
@@ -24,7 +24,9 @@ const websiteSettings: WebViewSettings = {
   ignoreTlsErrors: false,
 };
 
-export class _WebsiteState extends PageState {
+type WebsiteSnapshot = { readonly webViewClient: WebViewClient };
+
+export class _WebsiteState extends PageState<WebsiteSnapshot> {
   protected get stateName() {
     return '_WebsiteState';
   }
@@ -50,20 +52,26 @@ export class _WebsiteState extends PageState {
     print(event.type === null ? 'null' : `WebViewState.${event.type}`);
   }
 
-  build() {
-    return (
-      // The shell's bar below keeps the page clear of the bottom inset.
-      <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
-        {/* The website is drawn on white, as most are. */}
-        <StatusBarStyle background="#FFFFFF" />
-        <WebViewFrame client={this.webViewClient} settings={websiteSettings} spinnerColor={navy} />
-      </SafeAreaView>
-    );
+  protected build(): WebsiteSnapshot {
+    return { webViewClient: this.webViewClient };
   }
 }
 
-/** The Home tab: the institute website. */
-export function Website() {
-  const { webViewClients } = useServices();
-  return usePageState(() => new _WebsiteState(webViewClients.obtain())).build();
+function WebsiteView({ state }: { state: _WebsiteState }) {
+  const { webViewClient } = usePageSnapshot(state);
+  return (
+    // The shell's bar below keeps the page clear of the bottom inset.
+    <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>
+      {/* The website is drawn on white, as most are. */}
+      <StatusBarStyle background="#FFFFFF" />
+      <WebViewFrame client={webViewClient} settings={websiteSettings} spinnerColor={navy} />
+    </SafeAreaView>
+  );
 }
+
+/** The Home tab: the institute website. Each new state obtains the web view client in use now. */
+export const Website: AppPage<_WebsiteState> = {
+  name: 'Website',
+  createState: ({ webViewClients }) => new _WebsiteState(webViewClients.obtain()),
+  build: (state) => <WebsiteView state={state} />,
+};

@@ -21,7 +21,7 @@ export const statusRed = '#F44336';
 const FORM_MAX_WIDTH = 520;
 
 /** One of the form's two fields. */
-export type FormField = Pick<
+type FormField = Pick<
   OutlinedTextFieldProps,
   'label' | 'controller' | 'masked' | 'inputKind' | 'autoComplete' | 'textContentType'
 >;

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _MyAppState, AppFrame, createAppServices } from './main';
+import { _MyAppState, AppFrame, startApp } from './main';
+import { createAppServices } from './services';
 import { createPushClient } from './platform/push';
+import { WebViewClients } from './platform/webView';
+import { _WebsiteState } from './Website';
 import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
 import { forgetStatusBar, statusBarText } from './testing/statusBar';
@@ -11,7 +14,7 @@ const messaging = createPushClient();
 /** The app frame with the app's services; returns them. */
 function renderApp() {
   const services = createAppServices({ messaging });
-  render(<AppFrame services={services} />);
+  render(<AppFrame app={startApp(services)} />);
   return services;
 }
 /** The web view client the Home page on show holds. */
@@ -20,7 +23,10 @@ const homeClient = (services: ReturnType<typeof renderApp>) => services.webViewC
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 /** A tap on a tab, and the bar's animation run to its end; a discarded page's end settles. */
@@ -108,15 +114,24 @@ describe('tab shell', () => {
   });
 });
 
-describe('shell state', () => {
-  it('starts on Home with both pages made once', () => {
-    const state = new _MyAppState(messaging);
-    expect(state.selectedIndex).toBe(0);
-    expect(state.messages).toEqual([]);
-    expect(state.messaging).toBe(messaging);
-    const pages = state.pages;
-    state.changePage(1);
-    expect(state.selectedIndex).toBe(1);
-    expect(state.pages).toBe(pages);
+describe('start of the app', () => {
+  it('starts the shell, with notification intake, before the Home page and its web view', () => {
+    const started: string[] = [];
+    jest.spyOn(_MyAppState.prototype, 'initState').mockImplementation(() => {
+      started.push('shell start');
+    });
+    jest.spyOn(_WebsiteState.prototype, 'initState').mockImplementation(() => {
+      started.push('website start');
+    });
+    const services = createAppServices({ messaging });
+    const webViewClients = services.webViewClients;
+    jest.spyOn(webViewClients, 'obtain').mockImplementation(function (this: typeof webViewClients) {
+      const client = WebViewClients.prototype.obtain.call(this);
+      jest.spyOn(client, 'attachView').mockImplementation(() => started.push('web view open'));
+      return client;
+    });
+    render(<AppFrame app={startApp(services)} />);
+    fireEvent(screen.getByTestId('web-view-area'), 'layout', layout);
+    expect(started).toEqual(['shell start', 'website start', 'web view open']);
   });
 });

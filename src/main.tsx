@@ -1,37 +1,24 @@
 import { registerRootComponent } from 'expo';
-import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
 import { gold, navy } from './brand';
-import { loadPages, pagesAtStart, type Pages } from './loadPages';
+import { liveClassTab, prefetchPages } from './deferredPages';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
-import {
-  createConference,
-  meetingBackground,
-  type ConferencePresenter,
-  type PendingJoin,
-} from './platform/conference';
-import { httpClient } from './platform/http';
 import { installUnhandledFailureReporter } from './platform/log';
-import { createPushClient, type PushClient } from './platform/push';
-import { WebViewClients } from './platform/webView';
-import { ServicesProvider, useServices, type AppServices } from './services';
-import { settings } from './settings';
+import type { PushClient } from './platform/push';
+import { createAppServices, type AppPage, type AppServices } from './services';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
-import { PageStack, PageStackProvider, type PageRoute } from './toolkit/pageStack';
+import { PageSlot } from './toolkit/PageSlot';
 import { PageStackView } from './toolkit/PageStackView';
-import { PageState, usePageState } from './toolkit/PageState';
+import { PageState, usePageSnapshot } from './toolkit/PageState';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { Website } from './Website';
 
-type Tab = {
-  item: BubbleBottomBarItem;
-  /** Makes the tab's page, once per shell state. */
-  page: () => ReactElement;
-};
+type Tab = { item: BubbleBottomBarItem; page: AppPage };
 
 /** The shell's tabs, in the bar's order: each gives its bar item and its page. */
 const tabs: readonly Tab[] = [
@@ -42,7 +29,7 @@ const tabs: readonly Tab[] = [
       title: 'Home',
       backgroundColor: navy,
     },
-    page: () => <Website key="home" />,
+    page: Website,
   },
   {
     item: {
@@ -51,14 +38,21 @@ const tabs: readonly Tab[] = [
       title: 'Live Class',
       backgroundColor: navy,
     },
-    page: () => <LiveClassTab key="live" />,
+    page: liveClassTab,
   },
 ];
 
 const barItems = tabs.map((tab) => tab.item);
 
+type ShellSnapshot = {
+  readonly selectedIndex: number;
+  readonly messages: readonly Message[];
+  /** The selected tab's page, drawn with the state it has while its tab stays selected. */
+  readonly body: React.ReactElement;
+};
+
 /** The tab shell's state: lives for the whole run of the app. */
-export class _MyAppState extends PageState {
+export class _MyAppState extends PageState<ShellSnapshot> {
   protected get stateName() {
     return '_MyAppState';
   }
@@ -66,17 +60,17 @@ export class _MyAppState extends PageState {
   readonly messaging: PushClient;
   readonly messages: Message[] = [];
   selectedIndex = 0;
-  /**
-   * Made once with the state. Only the selected one is mounted, so switching
-   * tabs discards the other page's state, while re-tapping the selected tab
-   * hands React the same element and the page keeps its state.
-   */
-  readonly pages: ReactElement[];
+  /** The tabs' page descriptions, made once with the state; each selection makes a new page state. */
+  readonly pages: readonly AppPage[] = tabs.map((tab) => tab.page);
+  // Only the selected tab's page has a state: building the shell with
+  // another tab discards the page shown before, and re-tapping the selected
+  // tab keeps it.
+  private readonly body: PageSlot<AppServices>;
 
-  constructor(messaging: PushClient) {
+  constructor(services: AppServices) {
     super();
-    this.messaging = messaging;
-    this.pages = tabs.map((tab) => tab.page());
+    this.messaging = services.messaging;
+    this.body = new PageSlot(services);
   }
 
   initState(): void {
@@ -89,143 +83,74 @@ export class _MyAppState extends PageState {
     });
   };
 
-  build() {
-    return (
-      <View style={styles.shell}>
-        <View style={styles.body}>{this.pages[this.selectedIndex]}</View>
-        <BubbleBottomBar
-          items={barItems}
-          currentIndex={this.selectedIndex}
-          opacity={0.6}
-          elevation={8}
-          borderRadius={{ topLeft: 16, topRight: 16 }}
-          onTap={this.changePage}
-        />
-      </View>
-    );
+  protected build(): ShellSnapshot {
+    return {
+      selectedIndex: this.selectedIndex,
+      messages: [...this.messages],
+      body: this.body.show(this.pages[this.selectedIndex]),
+    };
   }
+}
+
+function MyAppView({ state }: { state: _MyAppState }) {
+  const shell = usePageSnapshot(state);
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>{shell.body}</View>
+      <BubbleBottomBar
+        items={barItems}
+        currentIndex={shell.selectedIndex}
+        opacity={0.6}
+        elevation={8}
+        borderRadius={{ topLeft: 16, topRight: 16 }}
+        onTap={state.changePage}
+      />
+    </View>
+  );
 }
 
 /** The tab shell: the first page of the app. */
-export function MyApp() {
-  const { messaging } = useServices();
-  return usePageState(() => new _MyAppState(messaging)).build();
+export const MyApp: AppPage<_MyAppState> = {
+  name: 'MyApp',
+  createState: (services) => new _MyAppState(services),
+  build: (state) => <MyAppView state={state} />,
+};
+
+/** The running app: its services, and its shell, started before anything is drawn. */
+export type App = { readonly services: AppServices; readonly shell: _MyAppState };
+
+/** Makes the shell's state and starts it, with notification intake, before the first build. */
+export function startApp(services: AppServices): App {
+  const shell = MyApp.createState(services);
+  shell.start();
+  return { services, shell };
 }
 
-/** The pages after the first screen, once they are there (at once on a phone). */
-const LoadedPages = createContext<Pages | null>(pagesAtStart);
-
-/** Waits for the pages after the first screen with a spinner, never an empty screen. */
-function Loaded({ children }: { children: (pages: Pages) => ReactElement }) {
-  const pages = useContext(LoadedPages);
-  if (!pages) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator aria-label="Loading the login form" size="large" color={navy} />
-      </View>
-    );
-  }
-  return children(pages);
-}
-
-/**
- * The Live Class tab: the login screen, as soon as its code is there. A tap
- * that comes before (in the browser, in the moment after the first paint)
- * shows the spinner and then the form, never an empty tab.
- */
-function LiveClassTab() {
-  return <Loaded>{(pages) => <pages.LoginScreen />}</Loaded>;
-}
-
-/** A join's conference page, pushed by the conference's presenter. */
-const conferencePage = (join: PendingJoin): PageRoute => ({
-  name: 'Conference',
-  background: meetingBackground,
-  // A drag across the meeting (a tile, the whiteboard) must not end the class.
-  edgeSwipeOnly: true,
-  build: () => <Loaded>{(pages) => <pages.ConferencePageOnStack join={join} />}</Loaded>,
-});
-
-/**
- * The app's services, each made once: `main` makes them at start, and a
- * test makes them with the fakes it hands in. The conference shows its
- * meetings on the app's page stack through the presenter made here.
- */
-export function createAppServices(given: Partial<AppServices> = {}): AppServices {
-  const pages = given.pages ?? new PageStack();
-  const presenter: ConferencePresenter = {
-    present: (join) => {
-      pages.push(conferencePage(join));
-    },
-  };
-  return {
-    messaging: given.messaging ?? createPushClient(),
-    accountService: given.accountService ?? {
-      baseUrl: settings.accountServiceUrl,
-      instituteDomain: settings.instituteDomain,
-      send: httpClient,
-    },
-    conference: given.conference ?? createConference(presenter),
-    webViewClients: given.webViewClients ?? new WebViewClients(),
-    pages,
-  };
-}
-
-/** Fetches the pages after the first screen has painted, and asks again after a failed fetch. */
-function useLoadedPages(): Pages | null {
-  const [pages, setPages] = useState(pagesAtStart);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (pages) return;
-    let gone = false;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    // The frame after the first paint: the fetch never delays drawing the first screen.
-    const frame = requestAnimationFrame(() => {
-      retry = setTimeout(() => {
-        loadPages().then(
-          (loaded) => !gone && setPages(() => loaded),
-          () => {
-            if (!gone) retry = setTimeout(() => setAttempt((n) => n + 1), 2_000);
-          },
-        );
-      }, 0);
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(retry);
-    };
-  }, [pages, attempt]);
-  return pages;
-}
-
-/** The application frame: the app's services, and its page stack with the shell at the bottom. */
-export function AppFrame({ services }: { services: AppServices }) {
-  const pages = useLoadedPages();
+/** The application frame: the page stack with the shell at the bottom. */
+export function AppFrame({ app }: { app: App }) {
   // The provider reads its metrics at its first render only; measuring the
   // window at every render would force a layout for nothing.
   const [metrics] = useState(firstWindowMetrics);
+  const [home] = useState(() => MyApp.build(app.shell));
+  useEffect(() => {
+    // The frame after the first paint: the fetch never delays drawing the first screen.
+    const frame = requestAnimationFrame(() => setTimeout(prefetchPages, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider value={services}>
-        <PageStackProvider value={services.pages}>
-          <LoadedPages.Provider value={pages}>
-            <PageStackView stack={services.pages} home={<MyApp />} />
-          </LoadedPages.Provider>
-        </PageStackProvider>
-      </ServicesProvider>
+      <PageStackView stack={app.services.pages} home={home} />
     </SafeAreaProvider>
   );
 }
 
 export function main(): void {
   installUnhandledFailureReporter();
-  const services = createAppServices();
-  registerRootComponent(() => <AppFrame services={services} />);
+  const app = startApp(createAppServices());
+  registerRootComponent(() => <AppFrame app={app} />);
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

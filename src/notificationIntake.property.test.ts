@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { _MyAppState } from './main';
+import { createAppServices } from './services';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import type { PushHandlers, PushPayload } from './platform/push';
@@ -18,9 +19,9 @@ const log = loggedLines();
 const NEXT = { notification: { title: 'Next', body: 'one' } };
 
 function shellState() {
-  const shell = new _MyAppState(createPushClient());
+  const shell = new _MyAppState(createAppServices({ messaging: createPushClient() }));
   const rebuild = jest.fn();
-  shell.attach(rebuild);
+  shell.subscribe(rebuild);
   return { shell, rebuild, handlers: notificationHandlers(shell) };
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { fcm } from './platform/push/native.fake';
-import { _MyAppState, AppFrame, createAppServices } from './main';
+import { _MyAppState, AppFrame, startApp } from './main';
+import { createAppServices } from './services';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
@@ -17,7 +18,7 @@ afterEach(() => {
 
 function renderShell() {
   const initState = jest.spyOn(_MyAppState.prototype, 'initState');
-  render(<AppFrame services={createAppServices({ messaging: createPushClient() })} />);
+  render(<AppFrame app={startApp(createAppServices({ messaging: createPushClient() }))} />);
   expect(initState).toHaveBeenCalledTimes(1);
   return initState.mock.contexts[0] as _MyAppState;
 }
@@ -61,7 +62,7 @@ describe('notification intake in the shell', () => {
     const initState = jest.spyOn(_MyAppState.prototype, 'initState');
     render(
       <StrictMode>
-        <AppFrame services={createAppServices({ messaging: createPushClient() })} />
+        <AppFrame app={startApp(createAppServices({ messaging: createPushClient() }))} />
       </StrictMode>,
     );
     await act(async () => {});

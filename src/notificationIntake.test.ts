@@ -1,5 +1,6 @@
 import { fcm } from './platform/push/native.fake';
 import { _MyAppState } from './main';
+import { createAppServices } from './services';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { setLogSink } from './platform/log';
@@ -11,9 +12,9 @@ import { notificationPermissionCall } from './testing/notificationPermission';
 const log = loggedLines();
 
 function shellState() {
-  const shell = new _MyAppState(createPushClient());
+  const shell = new _MyAppState(createAppServices({ messaging: createPushClient() }));
   const rebuild = jest.fn();
-  shell.attach(rebuild);
+  shell.subscribe(rebuild);
   return { shell, rebuild, handlers: notificationHandlers(shell) };
 }
 

@@ -3,10 +3,10 @@ import { print, reportIfFails, textForm } from './platform/log';
 import type { PushClient, PushHandlers, PushPayload } from './platform/push';
 
 /** Every installation listens here; the sign-in adds the user's own topic. */
-export const BROADCAST_TOPIC = 'noti';
+const BROADCAST_TOPIC = 'noti';
 
 /** What intake needs of the shell state. */
-export interface NotificationShell {
+interface NotificationShell {
   readonly messaging: PushClient;
   readonly messages: Message[];
   setState(change: () => void): void;

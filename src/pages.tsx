@@ -3,7 +3,13 @@
  * pages pushed above the shell. The browser fetches this after its first
  * paint (see loadPages.web.ts); a phone has it in its one bundle.
  */
-import { ConferenceScreen, meetingBackground, type PendingJoin } from './platform/conference';
+import {
+  ConferencePageState,
+  ConferencePage,
+  meetingBackground,
+  type PendingJoin,
+} from './platform/conference';
+import type { AppPage } from './services';
 import { Icon } from './toolkit/Icon';
 import { useCurrentPage } from './toolkit/pageStack';
 import { RingedPressable } from './toolkit/RingedPressable';
@@ -12,13 +18,13 @@ import { StatusBarStyle } from './toolkit/StatusBarStyle';
 export { LoginScreen } from './LoginScreen';
 
 /** A join's conference page, which leaves the stack by its own control or when the meeting ends. */
-export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
+function ConferencePageOnStack({ state }: { state: ConferencePageState }) {
   const page = useCurrentPage();
   return (
     <>
       <StatusBarStyle background={meetingBackground} />
-      <ConferenceScreen
-        join={join}
+      <ConferencePage
+        state={state}
         onClose={page.close}
         closeIcon={<Icon name="close" size={26} color="#FFFFFF" />}
         Control={RingedPressable}
@@ -26,3 +32,10 @@ export function ConferencePageOnStack({ join }: { join: PendingJoin }) {
     </>
   );
 }
+
+/** The page that shows one join's meeting. */
+export const conferencePage = (join: PendingJoin): AppPage<ConferencePageState> => ({
+  name: 'Conference',
+  createState: () => new ConferencePageState(join),
+  build: (state) => <ConferencePageOnStack state={state} />,
+});

@@ -1,15 +1,18 @@
 /**
  * The outside systems the pages talk to, made once in `main()` and handed to
- * every page through one context. A test renders the same pages with fakes
- * through the same provider.
+ * every page's new state by whoever shows the page (the shell, the page
+ * stack). A test makes the same services with the fakes it hands in.
  */
-import { createContext, useContext } from 'react';
-
+import { conferenceRoute } from './deferredPages';
 import type { AccountService } from './platform/accountService';
-import type { ConferencingComponent } from './platform/conference';
-import type { PushClient } from './platform/push';
-import type { WebViewClients } from './platform/webView';
-import type { PageStack } from './toolkit/pageStack';
+import { createConference, type ConferencingComponent } from './platform/conference';
+import { httpClient } from './platform/http';
+import { createPushClient, type PushClient } from './platform/push';
+import { WebViewClients } from './platform/webView';
+import { settings } from './settings';
+import type { Page } from './toolkit/page';
+import { PageStack, type PageRoute } from './toolkit/pageStack';
+import type { OwnedState } from './toolkit/PageState';
 
 export type AppServices = {
   /** The app's one push-messaging client: the shell's, and the login screen's for the user topic. */
@@ -21,17 +24,38 @@ export type AppServices = {
   /** The Home page obtains its web view client here. */
   readonly webViewClients: WebViewClients;
   /** The app's one page stack, above the shell. */
-  readonly pages: PageStack;
+  readonly pages: PageStack<AppServices>;
 };
 
-const ServicesContext = createContext<AppServices | null>(null);
+/** A page of the app: its state is made with the app's services. */
+export type AppPage<S extends OwnedState = OwnedState> = Page<AppServices, S>;
 
-export const ServicesProvider = ServicesContext.Provider;
+/** A page of the app as it is pushed onto the page stack. */
+export type AppRoute<S extends OwnedState = OwnedState> = PageRoute<AppServices, S>;
 
-/** The app's services, for a page's state to be made with. */
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services)
-    throw new Error('a page is drawn outside the app frame, which hands it its services');
+/**
+ * The app's services, each made once: `main` makes them at start, and a
+ * test makes them with the fakes it hands in. The conference shows its
+ * meetings on the app's page stack through the presenter made here.
+ */
+export function createAppServices(given: Partial<AppServices> = {}): AppServices {
+  const pages = given.pages ?? new PageStack<AppServices>(() => services);
+  const services: AppServices = {
+    messaging: given.messaging ?? createPushClient(),
+    accountService: given.accountService ?? {
+      baseUrl: settings.accountServiceUrl,
+      instituteDomain: settings.instituteDomain,
+      send: httpClient,
+    },
+    conference:
+      given.conference ??
+      createConference({
+        present: (join) => {
+          pages.push(conferenceRoute(join));
+        },
+      }),
+    webViewClients: given.webViewClients ?? new WebViewClients(),
+    pages,
+  };
   return services;
 }

@@ -3,11 +3,10 @@
 // same way, and nothing else changes.
 import { fcm } from './platform/push/native.fake';
 import { _MyAppState } from './main';
+import { createAppServices } from './services';
 import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
 import { signIn, withRole } from './testing/signInRig';
-
-beforeEach(() => fcm.reset());
 
 const settleAll = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -16,8 +15,7 @@ describe('a topic subscription that fails', () => {
     [
       'the broadcast topic at start-up',
       async () => {
-        const shell = new _MyAppState(createPushClient());
-        shell.attach(() => {});
+        const shell = new _MyAppState(createAppServices({ messaging: createPushClient() }));
         shell.initState();
         await settleAll();
         return [...loggedLines()];

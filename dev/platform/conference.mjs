@@ -42,13 +42,14 @@
 //                        loaded, as a real one takes a moment to, or, early,
 //                        before its page has finished loading
 //   GET  joins           the configurations the meeting pages received, oldest first
+//                        (the last 100)
 //   GET  script-loads    how many times external_api.js was asked for
 //   POST reset           forgets all of the above
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { readBody, send } from './http.mjs';
+import { CONTROL_HEADER, readBody, send } from './http.mjs';
 
 const CONTROL = '/__control/conference/';
 const RECORD = '__joined';
@@ -68,6 +69,9 @@ const DEFAULT_MEETING = {
   waitForHost: false,
   focusLost: false,
 };
+// A meeting's report is a few hundred bytes; a test looks at the last few.
+const MAX_JOIN_BYTES = 64 * 1024;
+const MAX_JOINS = 100;
 
 export function createConference({
   base = '/meet',
@@ -76,6 +80,29 @@ export function createConference({
   let joins = [];
   let scriptLoads = 0;
   let nextMeeting = DEFAULT_MEETING;
+
+  // The meeting page reports what it was given; only a test reads it, so it
+  // is kept only with control on, from the meeting page itself (which sends
+  // the control header, as no other origin can without a preflight), and
+  // only so much of it.
+  const recordJoin = async (req, res) => {
+    const body = await readBody(req, MAX_JOIN_BYTES);
+    if (!control || req.headers[CONTROL_HEADER.toLowerCase()] !== '1') {
+      send(res, 204, 'text/plain', '');
+      return true;
+    }
+    let join;
+    try {
+      join = JSON.parse(String(body));
+    } catch {
+      send(res, 400, 'text/plain; charset=utf-8', 'The join report is not JSON');
+      return true;
+    }
+    joins.push(join);
+    if (joins.length > MAX_JOINS) joins.splice(0, joins.length - MAX_JOINS);
+    send(res, 204, 'text/plain', '');
+    return true;
+  };
 
   const controlled = async (req, res, action) => {
     if (req.method === 'GET' && action === 'joins') {
@@ -131,9 +158,7 @@ export function createConference({
       return serveLibrary(res, rest.slice(LIBS.length));
     }
     if (req.method === 'POST' && rest === RECORD) {
-      joins.push(JSON.parse(String(await readBody(req))));
-      send(res, 204, 'text/plain', '');
-      return true;
+      return recordJoin(req, res);
     }
     if (req.method === 'GET' && rest === '') {
       send(res, 200, 'text/html; charset=utf-8', plainPage('Welcome - stand-in', 'Welcome'));
@@ -334,7 +359,7 @@ const leaveForWelcomePage = () => {
 
 const recorded = fetch(setup.record, {
   method: 'POST',
-  headers: { 'Content-Type': 'text/plain' },
+  headers: { 'Content-Type': 'text/plain', ${scriptJson(CONTROL_HEADER)}: '1' },
   body: JSON.stringify({ room, config: group('config.'), interfaceConfig: group('interfaceConfig.'), userInfo }),
 });
 const connect = () => recorded.then(() => {

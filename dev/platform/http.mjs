@@ -19,21 +19,22 @@ export const CONTROL_HEADER = 'X-Platform-Control';
 /** The most of a request body the stand-in reads: every request it serves is far smaller. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-/** A request body over `MAX_BODY_BYTES`: answered 413. */
+/** A request body over the most its reader takes: answered 413. */
 export class BodyTooLarge extends Error {
-  constructor() {
-    super(`request body over ${MAX_BODY_BYTES} bytes`);
+  constructor(limit = MAX_BODY_BYTES) {
+    super(`request body over ${limit} bytes`);
     this.name = 'BodyTooLarge';
+    this.limit = limit;
   }
 }
 
 /**
- * Reads a request body in full, as bytes, up to `MAX_BODY_BYTES`. A longer
- * one fails with `BodyTooLarge` as soon as it is known to be longer, and its
- * rest is read and dropped, so it never fills memory and the connection
- * stays usable for the answer.
+ * Reads a request body in full, as bytes, up to `limit` (at most
+ * `MAX_BODY_BYTES`). A longer one fails with `BodyTooLarge` as soon as it is
+ * known to be longer, and its rest is read and dropped, so it never fills
+ * memory and the connection stays usable for the answer.
  */
-export function readBody(req) {
+export function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
@@ -50,7 +51,7 @@ export function readBody(req) {
     };
     const onData = (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) stop(new BodyTooLarge());
+      if (size > limit) stop(new BodyTooLarge(limit));
       else chunks.push(chunk);
     };
     const onEnd = () => {
@@ -58,8 +59,8 @@ export function readBody(req) {
       resolve(Buffer.concat(chunks));
     };
     const onClose = () => stop(new Error('the request was closed before its body ended'));
-    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
-      stop(new BodyTooLarge());
+    if (Number(req.headers['content-length']) > limit) {
+      stop(new BodyTooLarge(limit));
       return;
     }
     req.on('data', onData);

@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { isLoopbackHost, LOCAL_PLATFORM_PORT } from '../../src/settingsRules.js';
 import { createAccounts } from './accounts.mjs';
 import { createConference } from './conference.mjs';
-import { BodyTooLarge, CONTROL_HEADER, MAX_BODY_BYTES, send } from './http.mjs';
+import { BodyTooLarge, CONTROL_HEADER, send } from './http.mjs';
 import { createWebsite } from './website.mjs';
 
 // The port the app's default build settings point at.
@@ -110,7 +110,7 @@ export async function startPlatform({
       send(res, 404, TEXT, 'Not found');
     } catch (error) {
       if (error instanceof BodyTooLarge && !res.headersSent) {
-        send(res, 413, TEXT, `Request bodies are read up to ${MAX_BODY_BYTES} bytes`);
+        send(res, 413, TEXT, `Request bodies are read up to ${error.limit} bytes`);
         return;
       }
       if (!res.headersSent) send(res, 500, TEXT, 'Internal error');

@@ -104,7 +104,7 @@ describe('the host names the stand-in answers for', () => {
 
   it('does not start with a PLATFORM_HOSTS entry that is not a host name', async () => {
     await expect(startStandIn({ PLATFORM_HOSTS: 'good.test, http://bad.test/' })).rejects.toThrow(
-      /stopped \(1\)/,
+      'stopped (1): PLATFORM_HOSTS: "http://bad.test/" is not a host name',
     );
   });
 });
@@ -193,5 +193,67 @@ describe('request bodies', () => {
     });
     expect(answer).toMatchObject({ status: 413 });
     await expectStillServing();
+  });
+});
+
+describe("the meeting's join report", () => {
+  const report = (body: string, headers: Record<string, string> = CONTROL_HEADERS) =>
+    fetch(`${standIn.origin}/meet/__joined`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...headers },
+      body,
+    });
+  const joins = async (at = standIn) =>
+    (await at.control('conference/joins', { method: 'GET' })).json();
+  beforeEach(async () => {
+    await standIn.control('conference/reset');
+  });
+
+  it('is kept, from the meeting page, which sends the control header', async () => {
+    expect((await report('{"room":"a"}')).status).toBe(204);
+    expect(await joins()).toEqual([{ room: 'a' }]);
+  });
+
+  it('is not kept without the control header, as from another origin', async () => {
+    expect((await report('{"room":"a"}', {})).status).toBe(204);
+    expect(await joins()).toEqual([]);
+  });
+
+  it('is not kept with control off', async () => {
+    const plain = await startStandIn({ PLATFORM_CONTROL: '0' });
+    try {
+      const answer = await fetch(`${plain.origin}/meet/__joined`, {
+        method: 'POST',
+        headers: CONTROL_HEADERS,
+        body: '{"room":"a"}',
+      });
+      expect(answer.status).toBe(204);
+      expect((await plain.control('conference/joins', { method: 'GET' })).status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it.each(['{"room":', 'not json', ''])('that is not JSON (%p) is answered 400', async (body) => {
+    const answer = await report(body);
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toBe('The join report is not JSON');
+    expect(await joins()).toEqual([]);
+  });
+
+  it('is read up to 64 KiB', async () => {
+    const fits = JSON.stringify({ room: 'a', note: 'n'.repeat(64 * 1024 - 24) });
+    expect(Buffer.byteLength(fits)).toBeLessThanOrEqual(64 * 1024);
+    expect((await report(fits)).status).toBe(204);
+    expect((await report(`${fits}${' '.repeat(64 * 1024)}`)).status).toBe(413);
+    expect(await joins()).toHaveLength(1);
+  });
+
+  it('keeps the last 100', async () => {
+    for (let n = 0; n < 130; n += 1) await report(JSON.stringify({ n }));
+    const kept = await joins();
+    expect(kept).toHaveLength(100);
+    expect(kept[0]).toEqual({ n: 30 });
+    expect(kept[99]).toEqual({ n: 129 });
   });
 });

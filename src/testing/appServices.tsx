@@ -1,23 +1,27 @@
-// Pages under test get their services the way the app hands them out: one
-// provider, the app's own services, with the fakes a test hands in.
+// Pages under test get their services the way the app hands them out: the
+// app's own services, with the fakes a test hands in, given to the page's
+// new state by the test as its owner.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
-import { createAppServices } from '../main';
-import { ServicesProvider, type AppServices } from '../services';
-import { PageStackProvider } from '../toolkit/pageStack';
+import { createAppServices, type AppPage, type AppServices } from '../services';
+import type { OwnedState } from '../toolkit/PageState';
 
 /** The app's services, with `given` in place of the ones the app would make. */
 export const testServices = (given: Partial<AppServices> = {}): AppServices =>
   createAppServices(given);
 
-/** Renders one page as the app frame would hand it its services; returns them. */
-export function renderPage(page: ReactElement, given: Partial<AppServices> = {}) {
+/**
+ * Renders one page as its owner would: makes its state with the services,
+ * starts it and draws it. The test is the owner: it ends the page with
+ * `state.discard()`. Returns the services and the state.
+ */
+export function renderPage<S extends OwnedState>(
+  page: AppPage<S>,
+  given: Partial<AppServices> = {},
+) {
   const services = testServices(given);
-  const view = render(
-    <ServicesProvider value={services}>
-      <PageStackProvider value={services.pages}>{page}</PageStackProvider>
-    </ServicesProvider>,
-  );
-  return { services, view };
+  const state = page.createState(services);
+  state.start();
+  const view = render(page.build(state));
+  return { services, state, view };
 }

@@ -18,6 +18,8 @@ import { referenceTextForm } from './referenceTextForm';
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 const MARKER = '[hidden]';
+const REFUSAL_WITH_SECRET =
+  'The sign-in was refused. Its message is not shown, because it repeats your sign-in details.';
 
 /**
  * A value that holds the password or the token is replaced whole by the
@@ -98,7 +100,8 @@ export function expectedRun(replies: Replies): Expected {
   run.outcome = 'answer';
   if (login.status !== 201) {
     lines.push(oneLine(hiddenIn(text, secrets)));
-    shown.push(shownOf(text));
+    // A refusal that repeats a secret says only that the sign-in was refused.
+    shown.push(holdsSecret(text, secrets) ? REFUSAL_WITH_SECRET : shownOf(text));
     return { ...run, outcome: false };
   }
   const read = parsed(text)?.value;

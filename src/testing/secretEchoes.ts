@@ -13,6 +13,20 @@ export const decimalReferences = (text: string) =>
 const hexReferences = (text: string) =>
   Array.from(text, (char) => `&#x${char.codePointAt(0)!.toString(16).toUpperCase()};`).join('');
 
+/** Every UTF-8 byte of the text as "\\xHH", as a byte string's dump writes what it cannot print. */
+export const byteEscapes = (text: string, all = false) =>
+  Array.from(Buffer.from(text, 'utf8'), (byte) =>
+    all || byte > 0x7e ? `\\x${byte.toString(16).padStart(2, '0')}` : String.fromCharCode(byte),
+  ).join('');
+/** Each UTF-16 unit as a decimal HTML reference: a character outside the first plane as two. */
+export const unitReferences = (text: string) =>
+  Array.from({ length: text.length }, (_, i) => `&#${text.charCodeAt(i)};`).join('');
+/** Every character outside ASCII as a "\\u{…}" escape. */
+export const codePointEscapes = (text: string) =>
+  Array.from(text, (char) =>
+    char.codePointAt(0)! > 0x7e ? `\\u{${char.codePointAt(0)!.toString(16)}}` : char,
+  ).join('');
+
 /** The password as a service may echo it, each form with its name. */
 export const passwordEchoes: [string, string][] = [
   ['as typed', PASSWORD],
@@ -41,4 +55,8 @@ export const passwordEchoes: [string, string][] = [
   ['decomposed and in capitals', PASSWORD.normalize('NFD').toUpperCase()],
   ['decomposed and URL-encoded', encodeURIComponent(PASSWORD.normalize('NFD'))],
   ['decomposed and in base64', b64(PASSWORD.normalize('NFD'))],
+  ['in a byte string dump', `b'${byteEscapes(PASSWORD)}'`],
+  ['as "\\x" escapes of every byte', byteEscapes(PASSWORD, true)],
+  ['with "\\u{…}" escapes', codePointEscapes(PASSWORD)],
+  ['as HTML references to each UTF-16 unit', unitReferences(PASSWORD)],
 ];

@@ -94,7 +94,7 @@ export function openState<P extends PushClient = FakePushClient>(baseUrl: string
   });
   // The status line as each change-and-rebuild left it.
   const shown: string[] = [];
-  state.attach(() => shown.push(state.statusMessage));
+  state.subscribe(() => shown.push(state.getSnapshot().statusMessage));
   const logout = jest.spyOn(state, 'logout');
   const logouts = () => Promise.allSettled(logout.mock.results.map((result) => result.value));
   return { state, lines, push, handed, shown, logout, logouts };

@@ -38,8 +38,13 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const child = spawn(process.execPath, ['dev/platform/server.mjs'], {
     cwd: root,
     env: { ...process.env, PLATFORM_PORT: '0', PLATFORM_CONTROL: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Until it listens, what the stand-in writes to stderr is why it could not
+  // start: the failure carries it, rather than the test run's output.
+  let errors = '';
+  const collect = (chunk: Buffer) => (errors += chunk.toString());
+  child.stderr.on('data', collect);
   const origin = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -47,8 +52,14 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       const found = /listening on (http:\/\/\S+)/.exec(output);
       if (found) resolve(found[1]);
     });
-    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+    // 'close', not 'exit': stderr may still be arriving when the process has exited.
+    child.once('close', (code) =>
+      reject(new Error(`the stand-in stopped (${code}): ${errors.trim()}`)),
+    );
   });
+  child.stderr.off('data', collect);
+  process.stderr.write(errors);
+  child.stderr.pipe(process.stderr);
   const fetch = nodeFetch();
   const control = (action: string, init: RequestInit = {}) =>
     fetch(`${origin}/__control/${action}`, {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   BackHandler,
   DeviceEventEmitter,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PageStack, useCurrentPage, type PageRoute } from './pageStack';
+import type { OwnedState } from './PageState';
 import { PageStackView } from './PageStackView';
 import { nativeScreens, swipeBack } from './screens.native.fake';
 
@@ -33,7 +34,29 @@ function NamedPage({ name }: { name: string }) {
   );
 }
 
-const route = (name: string): PageRoute => ({ name, build: () => <NamedPage name={name} /> });
+/** A page that keeps nothing of its own: its view is all there is. */
+const pageWithoutState = (name: string, view: () => ReactElement): PageRoute => ({
+  name,
+  createState: () => ({ start() {}, discard() {} }),
+  build: view,
+});
+
+const route = (name: string): PageRoute => pageWithoutState(name, () => <NamedPage name={name} />);
+
+/** A page whose state records its own start and end. */
+function pageWithState(name: string) {
+  const happened: string[] = [];
+  const state: OwnedState = {
+    start: () => happened.push(`${name} start`),
+    discard: () => happened.push(`${name} end`),
+  };
+  const page: PageRoute = {
+    name,
+    createState: () => state,
+    build: () => <NamedPage name={name} />,
+  };
+  return { page, happened };
+}
 
 function Home() {
   const [text, setText] = useState('');
@@ -41,7 +64,7 @@ function Home() {
 }
 
 function openStack() {
-  const stack = new PageStack();
+  const stack = new PageStack(() => undefined);
   render(<PageStackView stack={stack} home={<Home />} />);
   const push = (name: string) => act(() => void stack.push(route(name)));
   return { stack, push };
@@ -117,6 +140,21 @@ describe('the page stack on a phone', () => {
     expect(names(stack)).toEqual(['A']);
   });
 
+  it("starts a page's state at its push and ends it once when the page leaves", () => {
+    const { stack } = openStack();
+    const a = pageWithState('A');
+    const b = pageWithState('B');
+    act(() => void stack.push(a.page));
+    act(() => void stack.push(b.page));
+    expect([...a.happened, ...b.happened]).toEqual(['A start', 'B start']);
+    const keyOfA = stack.entries[0].key;
+    act(() => void stack.remove(keyOfA));
+    act(() => void stack.remove(keyOfA));
+    expect(a.happened).toEqual(['A start', 'A end']);
+    expect(b.happened).toEqual(['B start', 'B end']);
+    expect(names(stack)).toEqual([]);
+  });
+
   it('takes only itself off when a page leaves twice at once', () => {
     const { stack, push } = openStack();
     push('A');
@@ -151,11 +189,38 @@ onAndroid("Android's system back", () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('lets a pushed page that listens for back decide first', () => {
+    const { stack, push } = openStack();
+    push('A');
+    let handles = true;
+    const heard: string[] = [];
+    function OwnBack() {
+      useEffect(() => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+          heard.push('B');
+          return handles;
+        });
+        return () => subscription.remove();
+      }, []);
+      return <Text>page B</Text>;
+    }
+    act(() => void stack.push(pageWithoutState('B', () => <OwnBack />)));
+    pressBack();
+    expect(heard).toEqual(['B']);
+    expect(names(stack)).toEqual(['A', 'B']);
+    // The page lets it go: the stack takes it off.
+    handles = false;
+    pressBack();
+    expect(heard).toEqual(['B', 'B']);
+    expect(names(stack)).toEqual(['A']);
+  });
+
   it("on the shell, goes on to the shell's own listeners and then to the system", () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const { push, stack } = openStack();
+    // Added before the stack's, as the shell's page adds its own while the stack first shows.
     const shellListener = jest.fn(() => false);
     const subscription = BackHandler.addEventListener('hardwareBackPress', shellListener);
+    const { push, stack } = openStack();
     push('A');
     pressBack();
     expect(shellListener).not.toHaveBeenCalled();

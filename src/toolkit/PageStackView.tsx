@@ -28,14 +28,15 @@ const noHeader = { hidden: true } as const;
  */
 export function PageStackView({ stack, home }: Props) {
   const entries = usePageEntries(stack);
-  const depth = entries.length;
 
   useEffect(() => {
-    if (depth === 0) return;
-    // Added after every other listener while a page is pushed, so it is asked first.
+    // Added once, when the stack first shows: the system asks the newest
+    // listener first, so a pushed page that listens for back itself decides
+    // before the stack takes it off, and the shell's own listeners, added
+    // before, hear a back only while nothing is pushed.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.pop());
     return () => subscription.remove();
-  }, [stack, depth]);
+  }, [stack]);
 
   const screens = [
     {
@@ -46,7 +47,7 @@ export function PageStackView({ stack, home }: Props) {
     },
     ...entries.map((entry) => ({
       key: entry.key,
-      node: entry.route.build(),
+      node: entry.element,
       background: entry.route.background,
       edgeSwipeOnly: entry.route.edgeSwipeOnly === true,
     })),

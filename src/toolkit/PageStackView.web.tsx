@@ -23,7 +23,7 @@ export function PageStackView({ stack, home }: Props) {
     ...entries.map((entry) => ({
       key: entry.key,
       pageKey: entry.key as string | undefined,
-      node: entry.route.build(),
+      node: entry.element,
       background: entry.route.background ?? '#FFFFFF',
     })),
   ];

@@ -1,24 +1,28 @@
-import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  Activity,
+  StrictMode,
+  Suspense,
+  use,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { DisposedStateError, PageState, usePageState } from './PageState';
+import { DisposedStateError, PageState, usePageSnapshot } from './PageState';
+
+type CounterSnapshot = { readonly count: number };
 
 /** A page state that counts its starts and ends, and shows a number it can change. */
-class _CounterState extends PageState {
+class _CounterState extends PageState<CounterSnapshot> {
   protected get stateName() {
     return '_CounterState';
   }
 
-  static made: _CounterState[] = [];
   count = 0;
   starts = 0;
   ends = 0;
-
-  constructor() {
-    super();
-    _CounterState.made.push(this);
-  }
 
   initState(): void {
     this.starts += 1;
@@ -33,59 +37,132 @@ class _CounterState extends PageState {
       this.count += 1;
     });
   }
-}
 
-function Counter({ onState }: { onState: (state: _CounterState) => void }) {
-  const state = usePageState(() => new _CounterState());
-  onState(state);
-  return <Text>{`count ${state.count}`}</Text>;
-}
-
-beforeEach(() => {
-  _CounterState.made = [];
-});
-
-/** Lets a planned discard run. */
-const settle = () => act(async () => {});
-
-describe.each([
-  ['as it is', false],
-  ['under StrictMode', true],
-])('a page state bound to its component, %s', (_case, strict) => {
-  function show() {
-    let shown: _CounterState | undefined;
-    const page = <Counter onState={(state) => (shown = state)} />;
-    const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
-    return { view, shown: () => shown! };
+  protected build(): CounterSnapshot {
+    return { count: this.count };
   }
+}
 
-  it('starts the state on show once, and keeps it alive through the mount', async () => {
-    const { shown } = show();
-    await settle();
-    const state = shown();
+function Counter({ state }: { state: _CounterState }) {
+  const { count } = usePageSnapshot(state);
+  return (
+    <Pressable role="button" aria-label="more" onPress={() => state.increment()}>
+      <Text>{`count ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+/** A counter whose owner is the test: made and started before it is drawn, as the app's owners do. */
+function startedCounter() {
+  const state = new _CounterState();
+  state.start();
+  return state;
+}
+
+describe('a page state as a store', () => {
+  it('publishes a new frozen snapshot at each change, and the same one between changes', () => {
+    const state = startedCounter();
+    const first = state.getSnapshot();
+    expect(state.getSnapshot()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    const heard = jest.fn();
+    state.subscribe(heard);
+    state.increment();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).not.toBe(first);
+    expect(state.getSnapshot()).toEqual({ count: 1 });
+    // A snapshot once handed out never changes with the fields.
+    expect(first).toEqual({ count: 0 });
+  });
+
+  it('starts once, however often its owner asks', () => {
+    const state = startedCounter();
+    state.start();
     expect(state.starts).toBe(1);
-    expect(state.ends).toBe(0);
-    expect(state.mounted).toBe(true);
-    // Only the state on show was ever started.
-    expect(_CounterState.made.filter((made) => made.starts > 0)).toEqual([state]);
   });
 
-  it('rebuilds on a change, and keeps its fields between rebuilds', async () => {
-    const { view, shown } = show();
-    await settle();
-    act(() => shown().increment());
-    act(() => shown().increment());
-    expect(view.getByText('count 2')).toBeOnTheScreen();
-  });
-
-  it('is discarded once when its component goes, and refuses any change after', async () => {
-    const { view, shown } = show();
-    await settle();
-    const state = shown();
-    view.unmount();
-    await settle();
+  it('ends once when its owner discards it, and refuses any change and start after', () => {
+    const state = startedCounter();
+    const heard = jest.fn();
+    state.subscribe(heard);
+    state.discard();
+    state.discard();
     expect(state.ends).toBe(1);
     expect(state.mounted).toBe(false);
     expect(() => state.increment()).toThrow(new DisposedStateError('_CounterState'));
+    expect(() => state.start()).toThrow(DisposedStateError);
+    expect(heard).not.toHaveBeenCalled();
+    expect(state.count).toBe(0);
+  });
+});
+
+describe('a page state drawn by React', () => {
+  function Shown({ children }: { children: ReactNode }) {
+    const [mode, setMode] = useState<'visible' | 'hidden'>('visible');
+    return (
+      <>
+        <Pressable
+          role="button"
+          aria-label="toggle"
+          onPress={() => setMode(mode === 'visible' ? 'hidden' : 'visible')}
+        />
+        <Activity mode={mode}>{children}</Activity>
+      </>
+    );
+  }
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each([
+    ['as it is', (page: ReactElement) => page],
+    ['under StrictMode', (page: ReactElement) => <StrictMode>{page}</StrictMode>],
+  ])('shows every change, and is never ended by React, %s', (_case, wrap) => {
+    const state = startedCounter();
+    const view = render(
+      wrap(
+        <Shown>
+          <Counter state={state} />
+        </Shown>,
+      ),
+    );
+    act(() => state.increment());
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+
+    // Hidden and shown again: the effects below are torn down and set up anew.
+    press('toggle');
+    press('toggle');
+    act(() => state.increment());
+    expect(screen.getByText('count 2')).toBeOnTheScreen();
+
+    view.unmount();
+    expect([state.starts, state.ends, state.mounted]).toEqual([1, 0, true]);
+  });
+
+  it('comes back as it was left after a Suspense boundary above it shows its fallback again', async () => {
+    const state = startedCounter();
+    function MaybeWaits({ hold }: { hold: Promise<void> | null }) {
+      if (hold) use(hold);
+      return null;
+    }
+    function Page({ hold }: { hold: Promise<void> | null }) {
+      return (
+        <Suspense fallback={<Text>waiting</Text>}>
+          <MaybeWaits hold={hold} />
+          <Counter state={state} />
+        </Suspense>
+      );
+    }
+    const view = render(<Page hold={null} />);
+    act(() => state.increment());
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    await act(async () => view.rerender(<Page hold={hold} />));
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await act(async () => release());
+    await act(async () => view.rerender(<Page hold={null} />));
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    act(() => state.increment());
+    expect(screen.getByText('count 2')).toBeOnTheScreen();
+    expect([state.starts, state.ends, state.mounted]).toEqual([1, 0, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** Thrown when work that outlived its page tries to change that page. */
 export class DisposedStateError extends Error {
@@ -8,98 +8,100 @@ export class DisposedStateError extends Error {
   }
 }
 
+/** What the owner of a page does with its state: start it once, discard it once. */
+export type OwnedState = {
+  start(): void;
+  discard(): void;
+};
+
+type Listener = () => void;
+
 /**
- * The state of one page: plain fields plus a change-and-rebuild operation.
+ * The state of one page: plain fields, the page's operations, and one
+ * change-and-rebuild operation that publishes what the page shows now as an
+ * immutable snapshot. The page's view only draws the snapshot, which it
+ * reads through `usePageSnapshot`; everything the page does lives here, so
+ * it can be driven without rendering.
  *
- * A page's component only builds the view from its state object; everything
- * the page does lives here, so it can be driven without rendering. Once the
- * page is discarded the state is never changed again: work still running for
- * it fails at its next change instead of touching a page nobody sees.
+ * The page's owner starts the state before anything under the page starts,
+ * and discards it when the page goes (the shell when it switches tabs, the
+ * page stack when it takes a page off). Nothing React does (a second mount
+ * under StrictMode, a hidden <Activity>, a Suspense boundary showing its
+ * fallback again) starts or ends a state. Once discarded, a state is never
+ * changed again: work still running for it fails at its next change
+ * instead of touching a page nobody sees.
  */
-export abstract class PageState {
+export abstract class PageState<Snapshot extends object> implements OwnedState {
   /**
    * The state's class name as written in the source, for error messages:
    * a minified build renames the classes themselves.
    */
   protected abstract get stateName(): string;
 
-  private rebuild: (() => void) | null = null;
-  private disposed = false;
-  private started = false;
-  // Bumped by every attach and detach, so a discard planned at a detach can
-  // tell whether the state was bound again since.
-  private bindings = 0;
+  /** What the page shows, made from the fields after every change; frozen once made. */
+  protected abstract build(): Snapshot;
 
-  /** Runs once per state, when it is first put on screen, before anything under it starts. */
+  private snapshot: Readonly<Snapshot> | null = null;
+  private readonly listeners = new Set<Listener>();
+  private started = false;
+  private discarded = false;
+
+  /** Runs once per state, when its owner first shows it, before anything under it starts. */
   initState(): void {}
 
-  /** Runs once, when the page is discarded. */
+  /** Runs once, when the owner discards the state. */
   dispose(): void {}
 
   get mounted(): boolean {
-    return !this.disposed;
+    return !this.discarded;
   }
 
-  /** Runs `change` and then builds the page again. */
+  /** Runs `change` and then publishes the page as the change left it. */
   setState(change: () => void): void {
-    if (this.disposed) throw new DisposedStateError(this.stateName);
+    if (this.discarded) throw new DisposedStateError(this.stateName);
     change();
-    this.rebuild?.();
+    this.publish();
   }
 
-  /** @internal Binds the state to the component that shows it. */
-  attach(rebuild: () => void): void {
-    if (this.disposed) throw new DisposedStateError(this.stateName);
-    this.bindings += 1;
-    this.rebuild = rebuild;
-  }
-
-  /** @internal Runs the page's start, the first time the state is put on screen. */
+  /** Runs the page's start, once; the owner calls it before the page is first drawn. */
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.discarded) throw new DisposedStateError(this.stateName);
+    if (this.started) return;
     this.started = true;
     this.initState();
+    this.publish();
   }
 
-  /**
-   * @internal The component let go of the state. It is discarded unless it is
-   * bound again before the current work settles, as React does when it
-   * mounts a component a second time (StrictMode, a reused subtree), so such
-   * a remount takes the discard back.
-   */
-  detach(): void {
-    this.bindings += 1;
-    const binding = this.bindings;
-    this.rebuild = null;
-    void Promise.resolve().then(() => {
-      if (this.bindings === binding) this.discard();
-    });
-  }
-
-  /** @internal Ends the state with its page. */
+  /** Ends the state with its page; only its owner calls it. */
   discard(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.rebuild = null;
+    if (this.discarded) return;
+    this.discarded = true;
     this.dispose();
+  }
+
+  /** Calls `listener` after every change; returns the way to stop. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The page as the last change left it; the same object until the next change. */
+  readonly getSnapshot = (): Readonly<Snapshot> => {
+    this.snapshot ??= Object.freeze(this.build());
+    return this.snapshot;
+  };
+
+  private publish(): void {
+    this.snapshot = Object.freeze(this.build());
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-/**
- * Binds a page's state to the component that shows it. Rendering stays pure:
- * the state is made in render (a state React throws away is never started),
- * and bound, started and let go in a layout effect, which runs before any
- * effect of the page's children and before the page is painted. The start
- * runs once per state; a remount with the same state neither starts it
- * again nor loses it.
- */
-export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(create);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    state.attach(rebuild);
-    state.start();
-    return () => state.detach();
-  }, [state]);
-  return state;
+/** The state's snapshot, re-rendering the caller whenever the state changes. */
+export function usePageSnapshot<Snapshot extends object>(
+  state: PageState<Snapshot>,
+): Readonly<Snapshot> {
+  return useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 }

@@ -1,11 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 
-/** A page pushed onto the stack: how to build it, and a name for what it is. */
-export type PageRoute = {
-  /** What the page is, for tests and for people reading the stack ("LiveClass"). */
-  readonly name: string;
-  /** Builds the page; called at every render of the stack while the page is on it. */
-  readonly build: () => ReactNode;
+import type { Page } from './page';
+import type { OwnedState } from './PageState';
+
+/** A page pushed onto the stack: a page description, and what it is drawn on. */
+export interface PageRoute<Env = unknown, S extends OwnedState = OwnedState> extends Page<Env, S> {
   /** The colour the page is drawn on, edge to edge, where the platform shows one behind it. */
   readonly background?: string;
   /**
@@ -14,13 +13,17 @@ export type PageRoute = {
    * dragged about, where leaving by mistake costs the user something.
    */
   readonly edgeSwipeOnly?: boolean;
-};
+}
 
 /** One page on the stack, as the stack's views and the pages themselves see it. */
-export type PageEntry = {
+type PageEntry = {
   /** Unique over the run, never reused: a page that left stays gone. */
   readonly key: string;
   readonly route: PageRoute;
+  /** The page's state, made and started at the push, discarded when the page leaves. */
+  readonly state: OwnedState;
+  /** The page's view, made once with its state. */
+  readonly element: ReactElement;
 };
 
 type Listener = () => void;
@@ -35,11 +38,17 @@ type Listener = () => void;
  * The store knows nothing of how it is drawn: react-native-screens draws it on
  * phones and plain views with the browser's history draw it on the web, and
  * both only read `entries` and report back through `remove`.
+ *
+ * The stack owns the state of every page on it: it makes and starts the
+ * state when the page is pushed, and discards it when the page leaves.
  */
-export class PageStack {
+export class PageStack<Env = unknown> {
   private list: readonly PageEntry[] = [];
   private lastKey = 0;
   private readonly listeners = new Set<Listener>();
+
+  /** `env` hands each pushed page's new state what the app gives it (its services). */
+  constructor(private readonly env: () => Env) {}
 
   /** The pushed pages, bottom first; empty while the home page is on top. */
   get entries(): readonly PageEntry[] {
@@ -52,10 +61,12 @@ export class PageStack {
   }
 
   /** Covers everything with a new page; returns its key. */
-  push(route: PageRoute): string {
+  push(route: PageRoute<Env>): string {
     this.lastKey += 1;
     const key = `page-${this.lastKey}`;
-    this.change([...this.list, { key, route }]);
+    const state = route.createState(this.env());
+    state.start();
+    this.change([...this.list, { key, route, state, element: route.build(state) }]);
     return key;
   }
 
@@ -72,13 +83,13 @@ export class PageStack {
   remove(key: string): boolean {
     const at = this.list.findIndex((entry) => entry.key === key);
     if (at < 0) return false;
-    this.change(this.list.slice(0, at));
+    this.leaveTo(at);
     return true;
   }
 
   /** Takes pages off the top until `depth` pushed pages are left. */
   popTo(depth: number): void {
-    if (depth < this.list.length) this.change(this.list.slice(0, Math.max(0, depth)));
+    if (depth < this.list.length) this.leaveTo(Math.max(0, depth));
   }
 
   /** Calls `listener` after every change; returns the way to stop. */
@@ -89,22 +100,17 @@ export class PageStack {
     };
   };
 
+  /** Keeps the `depth` lowest pages; the ones above end, the top one first. */
+  private leaveTo(depth: number): void {
+    const leaving = this.list.slice(depth).reverse();
+    this.change(this.list.slice(0, depth));
+    for (const entry of leaving) entry.state.discard();
+  }
+
   private change(next: readonly PageEntry[]): void {
     this.list = next;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-const PageStackContext = createContext<PageStack | null>(null);
-
-/** Hands the stack to the pages below it. */
-export const PageStackProvider = PageStackContext.Provider;
-
-/** The app's page stack, for a page that pushes another. */
-export function usePageStack(): PageStack {
-  const stack = useContext(PageStackContext);
-  if (!stack) throw new Error('usePageStack() is used outside the app frame');
-  return stack;
 }
 
 /** The pushed pages, re-rendering the caller whenever they change. */

@@ -1,6 +1,6 @@
 /** What the exchange reads from the account service's replies. */
 import type { HttpReply } from '../http';
-import { quoted } from '../log';
+import { quoted, showsSecret } from '../log';
 import { bodyTextInSlices, shortened } from '../text';
 import { isJsonObject, withExactIntegers, type JsonObject } from '../json';
 import { SignInError } from './SignInError';
@@ -33,14 +33,25 @@ export function tokenForms(authorization: string | undefined): (string | undefin
 const SHOWN_LIMIT = 2000;
 
 /**
+ * What the status line says of a refusal whose text repeats the password or
+ * the token: the student learns that the sign-in was refused, and nobody
+ * looking at the screen learns the secret.
+ */
+export const REFUSAL_WITH_SECRET =
+  'The sign-in was refused. Its message is not shown, because it repeats your sign-in details.';
+
+/**
  * A refusal as the status line shows it and as its log line quotes it: the
- * same text, but the line hides it whole when it holds one of `hidden`.
+ * text as the service wrote it, unless it holds one of `hidden`, which
+ * neither the screen nor the log may show.
  */
 export async function refusalOf(
   login: HttpReply,
   hidden: readonly (string | undefined)[],
 ): Promise<{ shown: string; logLine: string }> {
   const text = await replyText(login);
+  if (showsSecret(text, hidden))
+    return { shown: REFUSAL_WITH_SECRET, logLine: quoted(text, hidden) };
   return { shown: shortened(text, SHOWN_LIMIT), logLine: quoted(text, hidden) };
 }
 

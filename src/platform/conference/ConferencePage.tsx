@@ -1,109 +1,88 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
+import { loadMeetingView } from './loadMeetingView';
 import { MeetingLoading } from './MeetingLoading';
-import { newPageSecret } from './pageSecret';
-import { openPhoneMeeting } from './phoneMeeting';
-import { keepScreenOn } from './screenAwake';
-import { useEndWithPage } from './useEndWithPage';
-import { ConferenceError, type ConferencePageProps } from './types';
+import { useSafeAreaInsets } from './safeAreaInsets';
+import type { ConferencePageState } from './conferencePageState';
+import type { MeetingViewProps } from './types';
+
+/** The colour the meeting is drawn on, edge to edge, status bar included. */
+export const meetingBackground = '#000000';
+
+type Props = {
+  state: ConferencePageState;
+  onClose: () => void;
+  /** The glyph of the control that leaves the meeting, drawn on the page's dark bar. */
+  closeIcon: ReactElement;
+  /** What that control is drawn with: the app's own, so it shows the app's focus ring. */
+  Control?: ComponentType<PressableProps>;
+};
 
 /**
- * The meeting on a phone: the server's own web meeting as the top page of a
- * web view of its own, which is how the camera and the microphone reach it
- * (a frame inside a page of ours gets neither, react-native-webview issues
- * #2042 and #2650). What the page does with the meeting's reports and
- * navigations is phoneMeeting's; the page shows its turning indicator until
- * the meeting's page has first loaded.
- *
- * | What the meeting needs                  | Prop                                               |
- * |-----------------------------------------|----------------------------------------------------|
- * | camera and microphone, this server only | mediaCapturePermissionGrantType (iOS: granted to   |
- * |                                         | the top page's host); on Android the library       |
- * |                                         | grants what the app holds (RNCWebChromeClient's    |
- * |                                         | onPermissionRequest), and the top frame never      |
- * |                                         | leaves the server (meetingNavigation)              |
- * | video inline, sound without a tap       | allowsInlineMediaPlayback,                         |
- * |                                         | mediaPlaybackRequiresUserAction=false              |
- * | picture-in-picture as the flag says     | allowsPictureInPictureMediaPlayback (iOS)          |
- * | its reports, from its own page only     | the bridge in the top frame before the page's own  |
- * |                                         | scripts (iOS: a document-start user script), and   |
- * |                                         | again once the page has loaded, since Android runs |
- * |                                         | the first from onPageStarted, which may still be   |
- * |                                         | the page before. onMessage takes a report only     |
- * |                                         | from the server's page and with the page's secret  |
- * | no hand-over to other apps              | originWhitelist ['*'] (the library would open an   |
- * |                                         | address outside its list in another app), so every |
- * |                                         | address meets meetingNavigation; onOpenWindow, so  |
- * |                                         | a new window is reported and goes nowhere instead  |
- * |                                         | of to the browser; no link previews                |
- * | nothing kept after the page (iOS)       | incognito on iOS only, see below                   |
- * | no local files, no mixed content, no    | allowFileAccess*, allowUniversalAccessFromFileURLs |
- * | debugging, no location                  | false, mixedContentMode never,                     |
- * |                                         | webviewDebuggingEnabled, geolocationEnabled false  |
+ * The full-screen conference page: a bar with the control that leaves the
+ * meeting, over the meeting itself. Leaving the page, by its control or the
+ * system's back, ends the meeting. In the browser the meeting's code loads
+ * when the first join shows this page, so the app's first load does not
+ * carry it.
  */
-export default function ConferencePage({ join, onClose }: ConferencePageProps) {
-  const [phone] = useState(() =>
-    openPhoneMeeting(join, newPageSecret(), { close: onClose, keepScreenOn }),
-  );
-  const [loaded, setLoaded] = useState(false);
+export function ConferencePage({ state, onClose: leave, closeIcon, Control = Pressable }: Props) {
+  const { join } = state;
+  const [Meeting, setMeeting] = useState<ComponentType<MeetingViewProps> | null>(null);
+  const insets = useSafeAreaInsets();
+  const left = useRef(false);
 
-  // The meeting ends with the page.
-  useEndWithPage(phone);
+  // The meeting may report its end more than once (hang-up, then its page
+  // moving on) and the student may press leave meanwhile: the page leaves
+  // the stack once, never taking the page below with it.
+  const onClose = () => {
+    if (left.current) return;
+    left.current = true;
+    leave();
+  };
+
+  const failToStart = useEffectEvent((error: unknown) => {
+    join.failed(error);
+    onClose();
+  });
+
+  useEffect(() => {
+    loadMeetingView().then(
+      (loaded) => setMeeting(() => loaded),
+      (error: unknown) => failToStart(error),
+    );
+  }, [join]);
 
   return (
-    <View style={styles.meeting}>
-      <WebView
-        style={styles.meeting}
-        source={{ uri: phone.address }}
-        originWhitelist={['*']}
-        onShouldStartLoadWithRequest={(request) => phone.mayLoad(request)}
-        onLoadStart={({ nativeEvent }) => phone.loadStarted(nativeEvent)}
-        onOpenWindow={() => {}}
-        javaScriptEnabled
-        domStorageEnabled
-        // The meeting saves its settings, the name among them, in its storage.
-        // iOS keeps this web view's storage and cookies in a store of its own
-        // that ends with it (WKWebsiteDataStore nonPersistentDataStore);
-        // Android's incognito empties every cookie of the app, the Home
-        // site's too (RNCWebViewManagerImpl.setIncognito), so there they stay.
-        incognito={Platform.OS === 'ios'}
-        injectedJavaScriptBeforeContentLoaded={phone.bridge}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        injectedJavaScript={phone.bridge}
-        injectedJavaScriptForMainFrameOnly
-        onMessage={({ nativeEvent }) => phone.message(nativeEvent)}
-        onLoadEnd={() => setLoaded(true)}
-        allowsInlineMediaPlayback
-        mediaPlaybackRequiresUserAction={false}
-        allowsPictureInPictureMediaPlayback={phone.pictureInPicture}
-        mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-        allowsLinkPreview={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-        geolocationEnabled={false}
-        webviewDebuggingEnabled={false}
-        onError={({ nativeEvent }) =>
-          phone.failed(new ConferenceError(`the meeting did not load: ${nativeEvent.description}`))
-        }
-        onHttpError={({ nativeEvent }) =>
-          phone.failed(
-            new ConferenceError(`the meeting did not load: HTTP ${nativeEvent.statusCode}`),
-          )
-        }
-        // A web view whose content process is gone draws nothing more, and
-        // Android's must not be used again.
-        onRenderProcessGone={() => phone.viewGone()}
-        onContentProcessDidTerminate={() => phone.viewGone()}
-      />
-      {loaded ? null : <MeetingLoading />}
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Control
+          role="button"
+          aria-label="Leave the class"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          {closeIcon}
+        </Control>
+      </View>
+      <View style={styles.meeting}>
+        {Meeting ? <Meeting state={state} onClose={onClose} /> : <MeetingLoading />}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  meeting: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: meetingBackground },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  meeting: { flex: 1 },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { AppFrame, createAppServices } from '../../main';
+import { AppFrame, startApp } from '../../main';
+import { createAppServices } from '../../services';
 import { liveClassPage } from '../../LiveClass';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
@@ -67,7 +69,7 @@ async function startJoin(options: JoinOptions = OPTIONS) {
 async function openLiveClass() {
   const services = createAppServices({ messaging: new FakePushClient() });
   jitsiMeet = services.conference;
-  render(<AppFrame services={services} />);
+  render(<AppFrame app={startApp(services)} />);
   await act(async () => services.pages.push(liveClassPage));
   fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
 }
@@ -187,6 +189,27 @@ describe('the conference page on a phone', () => {
     await leave();
     await expectLiveClassAsLeft();
     expect(screenHeldOnBy()).toEqual([]);
+  });
+
+  it('keeps its meeting while the app is hidden and shown again', async () => {
+    const services = createAppServices({ messaging: new FakePushClient() });
+    jitsiMeet = services.conference;
+    const app = startApp(services);
+    const shown = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <AppFrame app={app} />
+      </Activity>
+    );
+    const view = render(shown('visible'));
+    await act(async () => services.pages.push(liveClassPage));
+    fireEvent.changeText(screen.getByLabelText('Class Id*'), 'Physics 101');
+    const { outcome, meeting } = await startJoin();
+    await act(async () => view.rerender(shown('hidden')));
+    await act(async () => view.rerender(shown('visible')));
+    expect(outcome).toEqual({});
+    await post(meeting, JOINED);
+    expect(outcome).toEqual({ response: { isSuccess: true, message: 'joined the meeting' } });
+    expect(screenHeldOnBy()).toHaveLength(1);
   });
 
   it.each<[string, (meeting: Meeting) => Promise<unknown>]>([

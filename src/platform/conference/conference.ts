@@ -2,7 +2,7 @@
  * The conferencing component: joins a Jitsi Meet room and shows the meeting
  * over the app on a full-screen page of its own, through the presenter the
  * app hands it when it makes the component. The meeting itself is the
- * server's own web meeting (see ConferencePage).
+ * server's own web meeting (see MeetingView).
  */
 import { joinOpener } from './conferenceJoins';
 import { roomName } from './meetingAddress';

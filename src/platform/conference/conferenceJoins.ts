@@ -5,7 +5,7 @@
  */
 import type { JoinOptions, JoinResponse, PendingJoin } from './types';
 
-export type JoinOpener = (
+type JoinOpener = (
   options: JoinOptions,
   resolve: (response: JoinResponse) => void,
   reject: (error: unknown) => void,

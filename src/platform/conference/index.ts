@@ -1,6 +1,7 @@
 // The conferencing component, as pages and the app frame see it.
 export { createConference } from './conference';
-export { ConferenceScreen, meetingBackground } from './ConferenceScreen';
+export { ConferencePageState } from './conferencePageState';
+export { ConferencePage, meetingBackground } from './ConferencePage';
 export {
   ConferenceError,
   type ConferencePresenter,

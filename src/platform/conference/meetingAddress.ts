@@ -46,7 +46,7 @@ function roomPath(room: string): string {
 }
 
 /** The server's address without the slashes that may end it, for paths to follow. */
-export function serverBase(serverURL: string): string {
+function serverBase(serverURL: string): string {
   return serverURL.replace(/\/+$/, '');
 }
 

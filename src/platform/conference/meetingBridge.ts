@@ -28,7 +28,7 @@
  */
 import { readMeetingEvent, type MeetingEvent } from './meetingEvents';
 
-export type BridgeSetup = {
+type BridgeSetup = {
   scope: string;
   /** The page's secret, sent with every report. */
   secret: string;

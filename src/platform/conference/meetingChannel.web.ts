@@ -6,9 +6,9 @@
  */
 import { PostMessageTransportBackend, Transport } from '@jitsi/js-utils/transport';
 
-export type MeetingCommand = { name: string; data: unknown[] };
+type MeetingCommand = { name: string; data: unknown[] };
 
-export type MeetingChannel = {
+type MeetingChannel = {
   /** Sends the meeting a command; it waits until the meeting's side answers. */
   send(command: MeetingCommand): void;
   close(): void;

@@ -17,14 +17,6 @@ export type MeetingEvent =
   | { name: 'readyToClose' }
   | { name: 'error'; error: { name: string; message: string; isFatal: boolean } };
 
-/** The names, on the meeting's channel, of the events read here. */
-export const MEETING_EVENT_NAMES = [
-  'ready',
-  'video-conference-joined',
-  'video-ready-to-close',
-  'error-occurred',
-] as const;
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Reads one event the meeting sent (`{ name, ... }`); anything else is no event. */

@@ -9,7 +9,7 @@ import type { MeetingConfig } from './meetingConfig';
 import type { MeetingEvent } from './meetingEvents';
 import { ConferenceError, type PendingJoin } from './types';
 
-export type MeetingSession = {
+type MeetingSession = {
   /** What the meeting reported; no event is nothing. */
   report(event: MeetingEvent | null): void;
   /** The meeting could not be started here. */

@@ -3,6 +3,11 @@
 // the phone's keep-awake manager does.
 const held = new Set<string>();
 
+/** A fresh phone: nothing keeps the screen on. */
+export function resetScreenAwake(): void {
+  held.clear();
+}
+
 /** The tags that keep the screen on now. */
 export function screenHeldOnBy(): string[] {
   return [...held];

@@ -1,7 +1,7 @@
 /**
  * The meeting on a phone, apart from the web view that shows it: its
  * address, its bridge, and what the web view's messages and navigations do
- * to the meeting's session. ConferencePage hands the web view's events here.
+ * to the meeting's session. MeetingView hands the web view's events here.
  */
 import { meetingBridgeScript, readBridgeMessage } from './meetingBridge';
 import { channelScope, meetingUrl } from './meetingAddress';

@@ -4,7 +4,7 @@
  * react/features/toolbox/constants.ts). That setting names the buttons the
  * meeting shows, so hiding one means giving all the others: a button missing
  * here would vanish with it, and a name the meeting does not know hides
- * nothing.
+ * nothing. `npm run check:toolbar` compares it with the SDK's own list.
  */
 export const ALL_TOOLBAR_BUTTONS = [
   'audiotranslation',

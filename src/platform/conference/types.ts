@@ -1,3 +1,5 @@
+import type { ConferencePageState } from './conferencePageState';
+
 /**
  * The conferencing component's shapes. Its options and flag keys are the
  * Jitsi Meet SDK's, so that the SDK could take its place on a machine that
@@ -54,7 +56,7 @@ export interface ConferencingComponent {
 }
 
 /**
- * Shows a join's conference page (`ConferenceScreen`) above everything. The
+ * Shows a join's conference page (`ConferencePage`) above everything. The
  * app hands one to the component when it makes it, so the component never
  * knows the app's pages; it throws when there is nowhere to show the page.
  */
@@ -73,5 +75,9 @@ export type PendingJoin = {
   closed(): void;
 };
 
-/** What a conference page is given: its join, and how to take itself off the stack. */
-export type ConferencePageProps = { join: PendingJoin; onClose: () => void };
+/**
+ * What a conference page is given: its state (the join, and the meeting the
+ * page opens, held for as long as the page is on the stack), and how to take
+ * itself off the stack.
+ */
+export type MeetingViewProps = { state: ConferencePageState; onClose: () => void };

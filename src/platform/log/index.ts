@@ -3,7 +3,7 @@
 export { errorText, print, reportIfFails, reportUnhandledFailure, setLogSink } from './sink';
 export { debugPrint } from './debugLog';
 export { holdsSecret } from './secretForms';
-export { quoted } from './quoted';
+export { quoted, showsSecret } from './quoted';
 export { textForm } from './textForm';
 export { installUnhandledFailureReporter } from './unhandledFailures';
 export type { LogChannel, LogSink } from './types';

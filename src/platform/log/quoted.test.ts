@@ -25,10 +25,12 @@ describe('a value quoted in a log line', () => {
     expect(quoted(value, [PASSWORD])).toBe(line);
   });
 
-  // A short password hides whole values; it never cuts holes in them.
+  // A short password hides only a value that is the password; it never cuts
+  // holes in a value.
   it.each<[string, string, string]>([
-    ['e', 'teacher', '[hidden]'],
+    ['e', 'teacher', 'teacher'],
     ['7', '7', '[hidden]'],
+    ['pass', 'teacher pass', '[hidden]'],
     ['x', 'teacher', 'teacher'],
   ])('the password "%s" and the value %s', (password, value, line) => {
     expect(quoted(value, [password])).toBe(line);

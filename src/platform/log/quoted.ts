@@ -14,14 +14,21 @@ const SECRET_PREFIX = 256;
 const SPREAD = 16;
 
 /**
+ * Whether the part of `value` that a line or the screen shows (its first
+ * 2,000 characters, and what starts there) holds one of the `secrets`.
+ */
+export function showsSecret(value: string, secrets: readonly (string | undefined)[]): boolean {
+  const prefixes = secrets.map((secret) => secret?.slice(0, SECRET_PREFIX));
+  const longest = Math.max(0, ...prefixes.map((prefix) => prefix?.length ?? 0));
+  return holdsSecret(value.slice(0, QUOTED_LIMIT + SPREAD * longest), prefixes);
+}
+
+/**
  * `value` as a log line quotes it: its first 2,000 characters, or
  * "[hidden]" in its place when that part holds a secret. Never in pieces:
  * a short secret cut out of a longer value would give itself away by the
  * gaps it leaves.
  */
 export function quoted(value: string, secrets: readonly (string | undefined)[]): string {
-  const prefixes = secrets.map((secret) => secret?.slice(0, SECRET_PREFIX));
-  const longest = Math.max(0, ...prefixes.map((prefix) => prefix?.length ?? 0));
-  const looked = value.slice(0, QUOTED_LIMIT + SPREAD * longest);
-  return holdsSecret(looked, prefixes) ? HIDDEN : shortened(value, QUOTED_LIMIT);
+  return showsSecret(value, secrets) ? HIDDEN : shortened(value, QUOTED_LIMIT);
 }

@@ -1,13 +1,16 @@
 import {
   b64,
+  byteEscapes,
+  codePointEscapes,
   CREDENTIALS,
   decimalReferences,
   latin1,
   PASSWORD,
   passwordEchoes,
   TOKEN,
+  unitReferences,
 } from '../../testing/secretEchoes';
-import { holdsSecret } from './secretForms';
+import { holdsSecret, SHORT_SECRET } from './secretForms';
 
 describe('a password echoed by a service', () => {
   it.each(passwordEchoes)('is found %s', (_what, text) => {
@@ -73,12 +76,67 @@ describe('the secrets looked for', () => {
     ['none', [], PASSWORD, false],
     ['only absent ones', [undefined, ''], PASSWORD, false],
     ['one of several', [undefined, 'absent', PASSWORD], `x ${PASSWORD}`, true],
-    ['a single character, found as it is', ['e'], 'teacher', true],
-    ['a single character in another case', ['T'], 'teacher', true],
-    ['a single character that is not there', ['x'], 'teacher', false],
-    // Too short to have base64 characters of its own, so only the text counts.
-    ['a short one, in base64', ['ab'], b64('ab'), false],
   ])('%s', (_what, secrets, text, held) => {
     expect(holdsSecret(text, secrets)).toBe(held);
+  });
+});
+
+describe('a password outside the first plane', () => {
+  const SMILING = 'Smile\u{1F600}-Pw';
+  it.each<[string, string]>([
+    ['as references to its UTF-16 halves', unitReferences(SMILING)],
+    ['as hexadecimal references to its halves', '&#x53;mile&#xD83D;&#xDE00;-Pw'],
+    ['with halves as references without semicolons', 'Smile&#55357&#56832-Pw'],
+    ['as JSON escapes of its halves', 'Smile\\ud83d\\ude00-Pw'],
+    ['with a "\\u{…}" escape', codePointEscapes(SMILING)],
+    ['in a byte string dump', byteEscapes(SMILING)],
+  ])('is found %s', (_what, text) => {
+    expect(holdsSecret(`No user with password ${text}.`, [SMILING])).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['a lone high half', 'Smile&#55357;-Pw'],
+    ['the halves the wrong way round', 'Smile&#56832;&#55357;-Pw'],
+    ['a code point escape past the last one', 'Smile\\u{110000}-Pw'],
+    ['a byte dump of another character', byteEscapes('Smile\u{1F601}-Pw')],
+  ])('is not found in %s', (_what, text) => {
+    expect(holdsSecret(text, [SMILING])).toBe(false);
+  });
+});
+
+describe(`a secret shorter than ${SHORT_SECRET} characters`, () => {
+  it.each<[string, string, string, boolean]>([
+    ['in a longer word', 't', 'teacher', false],
+    ['in a log line of the exchange', '1', 'Institute ID: 1', false],
+    ['of one space, in a refusal', ' ', 'Invalid Email or password.', false],
+    ['in a sentence that quotes it', 'ab1', 'No user with password ab1', false],
+    ['as the whole value', 't', 't', true],
+    ['as the whole value in another case', 't', 'T', true],
+    ['of one space, as the whole value', ' ', ' ', true],
+    ['as the whole value, percent-encoded', 'a/b', 'a%2Fb', true],
+    ['as the whole value, as HTML references', 'ö1', '&ouml;&#49;', true],
+    ['as the whole value, in base64', 'ab', b64('ab'), true],
+    ['as the whole value, in base64 without padding', 'ab', b64('ab').replace(/=+$/, ''), true],
+    ['as the whole value, typed decomposed', 'e\u0301', '\u00e9', true],
+    [
+      'of one character outside the first plane, whole',
+      '\u{1F600}',
+      unitReferences('\u{1F600}'),
+      true,
+    ],
+    ['the whole value is another text', 'ab', 'abc', false],
+  ])('%s', (_what, secret, text, held) => {
+    expect(holdsSecret(text, [secret])).toBe(held);
+  });
+
+  it(`is found in a longer text from ${SHORT_SECRET} characters on`, () => {
+    const secret = 'abcd'.slice(0, SHORT_SECRET);
+    expect(holdsSecret(`No user with password ${secret}.`, [secret])).toBe(true);
+    expect(holdsSecret(`No user with password ${secret.slice(1)}.`, [secret.slice(1)])).toBe(false);
+  });
+
+  it('leaves a long secret beside it found as before', () => {
+    expect(holdsSecret(`x ${PASSWORD} y`, ['t', PASSWORD])).toBe(true);
+    expect(holdsSecret('teacher', ['t', PASSWORD])).toBe(false);
   });
 });

@@ -23,6 +23,59 @@ const MISREAD_SEQUENCE = new RegExp(
 
 const JSON_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
 
+const codePoint = (hex: string) => {
+  const value = parseInt(hex, 16);
+  return value <= 0x10ffff ? String.fromCodePoint(value) : undefined;
+};
+
+// Backslash escapes as JSON writes them ("\\u00e9", "\\/"), and as
+// JavaScript, Rust and Swift write a code point ("\\u{1F600}").
+function backslashDecoded(text: string): string {
+  return text.replace(
+    /\\(?:u\{([0-9a-fA-F]{1,6})\}|u([0-9a-fA-F]{4})|(.))/gs,
+    (whole, point: string | undefined, unit: string | undefined, char: string) => {
+      if (point) return codePoint(point) ?? whole;
+      if (unit) return String.fromCharCode(parseInt(unit, 16));
+      return JSON_ESCAPES[char] ?? char;
+    },
+  );
+}
+
+// A byte string's dump ("w\\xc3\\xb6rd", as Python prints bytes): each run of
+// "\\xHH" is the bytes of UTF-8 text, or of Latin-1 where it is not UTF-8.
+function byteEscapesDecoded(text: string): string {
+  return text.replace(/(?:\\x[0-9a-fA-F]{2})+/g, (run) => {
+    const bytes = Uint8Array.from(run.slice(2).split('\\x'), (hex) => parseInt(hex, 16));
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    }
+  });
+}
+
+// A character outside the first plane written as two numeric references, one
+// for each UTF-16 half ("&#55357;&#56832;"): the HTML parser reads each half
+// on its own as U+FFFD, so the pairs are joined first.
+const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]{1,6})|([0-9]{1,7}));?/g;
+function surrogatePairsJoined(text: string): string {
+  const references = [...text.matchAll(NUMERIC_REFERENCE)].map((match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+    unit: match[1] ? parseInt(match[1], 16) : Number(match[2]),
+  }));
+  let joined = '';
+  let from = 0;
+  references.forEach((high, i) => {
+    const low = references[i + 1];
+    if (high.start < from || !low || low.start !== high.end) return;
+    if (high.unit < 0xd800 || high.unit > 0xdbff || low.unit < 0xdc00 || low.unit > 0xdfff) return;
+    joined += text.slice(from, high.start) + String.fromCharCode(high.unit, low.unit);
+    from = low.end;
+  });
+  return joined + text.slice(from);
+}
+
 function percentDecoded(text: string): string {
   return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
     try {
@@ -36,18 +89,16 @@ function percentDecoded(text: string): string {
 }
 
 // What a service may have done to a secret it echoes: JSON-escaped it
-// ("\\/", "\\u00e9"), percent-encoded it (with "+" for spaces in a form
+// ("\\/", "\\u00e9", "\\u{e9}"), dumped its bytes ("\\xc3\\xa9"), percent-encoded it (with "+" for spaces in a form
 // body), written it as HTML character references ("&#90;", "&#x5A;",
-// "&eacute;"), or read its UTF-8 bytes as Latin-1 or Windows-1252. Each
+// "&eacute;", a surrogate pair as two), or read its UTF-8 bytes as Latin-1 or Windows-1252. Each
 // undoing is lenient and leaves what it cannot undo as it is.
 const undoings: ((text: string) => string)[] = [
-  (text) =>
-    text.replace(/\\(?:u([0-9a-fA-F]{4})|(.))/gs, (_, hex: string | undefined, char: string) =>
-      hex ? String.fromCharCode(parseInt(hex, 16)) : (JSON_ESCAPES[char] ?? char),
-    ),
+  backslashDecoded,
+  byteEscapesDecoded,
   (text) => percentDecoded(text),
   (text) => percentDecoded(text.replace(/\+/g, ' ')),
-  (text) => (text.includes('&') ? decodeHtmlReferences(text) : text),
+  (text) => (text.includes('&') ? decodeHtmlReferences(surrogatePairsJoined(text)) : text),
   (text) =>
     text.replace(MISREAD_SEQUENCE, (sequence) => {
       try {
@@ -96,16 +147,39 @@ function base64Forms(secret: string): string[] {
   return forms;
 }
 
+// Below this many characters a secret is found by chance in ordinary text:
+// every letter and most pairs and triples of letters are in common words
+// ("t" in "teacher", "1" in an id). From four on a match is rare enough to
+// mean an echo, and four is also where a secret's base64 first has
+// characters of its own. A shorter secret hides a value only when the whole
+// value is the secret, in one of the forms above.
+export const SHORT_SECRET = 4;
+
+const isShort = (secret: string) => [...secret.normalize('NFC')].length < SHORT_SECRET;
+
+// A short secret's base64, whole, as an encoder writes it on its own.
+const wholeBase64 = (secret: string): string[] => {
+  const padded = btoa(String.fromCharCode(...new TextEncoder().encode(secret)));
+  const bare = padded.replace(/=+$/, '');
+  return [padded, bare].flatMap((form) => [form, form.replace(/\+/g, '-').replace(/\//g, '_')]);
+};
+
 /** Whether `value` holds one of the `secrets`, in any case or form that we detect. */
 export function holdsSecret(value: string, secrets: readonly (string | undefined)[]): boolean {
   const words = secrets.filter((secret): secret is string => Boolean(secret));
   if (words.length === 0) return false;
-  const compared = new Set(words.flatMap(comparable));
+  const long = words.filter((word) => !isShort(word));
+  const short = words.filter(isShort);
+  const compared = new Set(long.flatMap(comparable));
+  const whole = new Set(short.flatMap(comparable));
   const encoded = [
-    ...new Set(words.flatMap((word) => [word, word.normalize('NFC'), word.normalize('NFD')])),
+    ...new Set(long.flatMap((word) => [word, word.normalize('NFC'), word.normalize('NFD')])),
   ].flatMap(base64Forms);
+  const wholeEncoded = new Set(short.flatMap(wholeBase64));
+  if (wholeEncoded.has(value)) return true;
   for (const reading of readings(value)) {
     for (const form of comparable(reading)) {
+      if (whole.has(form)) return true;
       for (const word of compared) if (form.includes(word)) return true;
     }
     if (encoded.some((form) => reading.includes(form))) return true;

@@ -67,7 +67,7 @@ function trimOws(text: string): string {
  * ";" is dropped. When "charset" appears more than once, the first one
  * decides, whatever its value.
  */
-export function charsetParameter(contentType: string): string | undefined {
+function charsetParameter(contentType: string): string | undefined {
   let i = contentType.indexOf(';');
   if (i < 0) return undefined;
   const n = contentType.length;
@@ -200,13 +200,13 @@ class TextBuilder {
   }
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   const text = new TextBuilder();
   text.pushBytes(bytes);
   return text.text();
 }
 
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset >= 0) throw new BodyTextError('US-ASCII', offset);
   return decodeLatin1(bytes);

@@ -6,7 +6,7 @@ import { appleMapsAddress } from './mapsAddress';
  * Where an address the site navigates to goes: into the web view, to the
  * phone's app for its scheme, or nowhere.
  */
-export type AddressRoute = 'page' | 'app' | 'nowhere';
+type AddressRoute = 'page' | 'app' | 'nowhere';
 
 // These schemes name the page's own content or this phone's files, never
 // another app: handing one over would let the site run or read something

@@ -12,8 +12,7 @@ import { meetingConfig } from './meetingConfig';
 import { displayNameCommand, readMeetingEvent } from './meetingEvents';
 import { startMeetingSession } from './meetingSession';
 import { keepScreenOn } from './screenAwake';
-import { ConferenceError, type ConferencePageProps } from './types';
-import { useEndWithPage } from './useEndWithPage';
+import { ConferenceError, type MeetingViewProps } from './types';
 
 // What the IFrame API grants its meeting frame (external_api.js), as far as
 // a class needs it: not the hardware and window-management features.
@@ -42,17 +41,17 @@ const FRAME_SANDBOX = [
   'allow-scripts',
 ].join(' ');
 
-export default function ConferencePage({ join, onClose }: ConferencePageProps) {
+export default function MeetingView({ state, onClose }: MeetingViewProps) {
+  const { join } = state;
   const frame = useRef<HTMLIFrameElement>(null);
   const [meeting] = useState(() => meetingConfig(join.options));
   const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
   const [loaded, setLoaded] = useState(false);
-  // One session per page, made in render (it starts nothing by itself); it
-  // ends with the page.
-  const [session] = useState(() =>
+  // One session per page, made in render (it starts nothing by itself) and
+  // held by the page's state, which ends it with the page.
+  const session = state.meetingOf(() =>
     startMeetingSession(join, meeting, { close: onClose, keepScreenOn }),
   );
-  useEndWithPage(session);
 
   useEffect(() => {
     const meetingWindow = frame.current?.contentWindow;

@@ -1,0 +1,33 @@
+// `npm run export:web`: the web build as it is published, in dist/: Expo's
+// export with the build settings of the environment (checked as for any
+// build), its page's content security policy and Firebase Hosting's
+// configuration with the security headers. Metro caches transformed files
+// without regard to the EXPO_PUBLIC_* values inlined into them, so the
+// export starts from a clean cache.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { exportSettings } from '../web/securityPolicy.mjs';
+import { finishExport } from '../web/hosting.mjs';
+import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
+
+/** Exports the web build with `env` into `outDir` and finishes it for publishing. */
+export function exportWeb(outDir, env) {
+  const settings = exportSettings(env);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  finishExport(path.resolve(root, outDir), settings);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensureDeps();
+  const outDir = process.argv[2] ?? 'dist';
+  exportWeb(outDir, { ...process.env, ...offlineEnv });
+  process.stdout.write(
+    `\nReady to publish: ${outDir}/ (see "Publishing the web build" in the README)\n`,
+  );
+}

@@ -1,0 +1,65 @@
+// The web export as it is published: its page with the content security
+// policy of its build settings, and beside it the host's configuration,
+// firebase.json for Firebase Hosting, with the headers every file is sent
+// with. Our own servers of an export (the end-to-end tests', the
+// benchmarks') read the same file, so every browser test runs under the
+// headers a published build gets.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { securityHeaders, withPagePolicy } from './securityPolicy.mjs';
+
+export const HOSTING_CONFIG = 'firebase.json';
+
+/**
+ * Firebase Hosting's configuration of an export: every file with the
+ * security headers, and the app's page for every path that is not a file.
+ * @param {import('../src/settingsRules.js').BuildSettings} settings
+ */
+export function hostingConfig(settings) {
+  return {
+    hosting: {
+      public: '.',
+      ignore: [HOSTING_CONFIG, '**/.*'],
+      headers: [
+        {
+          source: '**',
+          headers: securityHeaders(settings).map(([key, value]) => ({ key, value })),
+        },
+      ],
+      rewrites: [{ source: '**', destination: '/index.html' }],
+    },
+  };
+}
+
+/**
+ * Makes a fresh `expo export` in `dist` ready to publish: the page gets its
+ * policy, and the folder its host configuration.
+ * @param {string} dist
+ * @param {import('../src/settingsRules.js').BuildSettings} settings
+ */
+export function finishExport(dist, settings) {
+  const page = path.join(dist, 'index.html');
+  writeFileSync(page, withPagePolicy(settings, readFileSync(page, 'utf8')));
+  writeFileSync(
+    path.join(dist, HOSTING_CONFIG),
+    `${JSON.stringify(hostingConfig(settings), null, 2)}\n`,
+  );
+}
+
+/**
+ * The headers the host configuration in `dist` gives every file, as
+ * [name, value] pairs; throws when the folder has none, so no server of
+ * ours serves an export without them by mistake.
+ * @param {string} dist
+ */
+export function exportHeaders(dist) {
+  const file = path.join(dist, HOSTING_CONFIG);
+  if (!existsSync(file)) {
+    throw new Error(`${dist} has no ${HOSTING_CONFIG}: export it with npm run export:web`);
+  }
+  const { hosting } = JSON.parse(readFileSync(file, 'utf8'));
+  return hosting.headers
+    .filter((rule) => rule.source === '**')
+    .flatMap((rule) => rule.headers.map(({ key, value }) => [key, value]));
+}
