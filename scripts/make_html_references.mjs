@@ -1,5 +1,5 @@
 // Writes the phones' table of HTML's named character references
-// (src/platform/log/htmlReferenceTable.ts) from the WHATWG list, with the
+// (src/platform/secrets/htmlReferenceTable.ts) from the WHATWG list, with the
 // names that are also recognised without a semicolon as `entities` reads
 // them. Run it after updating either package, and commit what it writes:
 //
@@ -12,10 +12,10 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { HTML_ENTITIES } = require('@xmldom/xmldom/lib/entities');
 const { decodeHTML } = require('entities/decode');
-const { encodeReferences } = require('../src/platform/log/referenceTableCode.js');
+const { encodeReferences } = require('../src/platform/secrets/referenceTableCode.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'src/platform/log/htmlReferenceTable.ts');
+const OUT = join(ROOT, 'src/platform/secrets/htmlReferenceTable.ts');
 
 const names = Object.keys(HTML_ENTITIES).sort();
 const references = names.map((name) => {
