@@ -168,7 +168,9 @@ export function referenceExactIntegers(
       token.startsWith('"') ? token : `"${MARK_IN_JSON}${token}"`,
     ),
   );
-  const exact = { ...parsed };
+  // Copied member by member as JSON.parse defines them: a spread may compile
+  // to Object.assign, which sets the prototype for a member named __proto__.
+  const exact = Object.fromEntries(Object.entries(parsed));
   for (const [name, value] of Object.entries(marked as Record<string, unknown>)) {
     if (typeof value !== 'string' || !value.startsWith(NUMBER_MARK)) continue;
     const digits = value.slice(NUMBER_MARK.length);

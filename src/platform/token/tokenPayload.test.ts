@@ -30,6 +30,11 @@ describe('the payload of a token', () => {
       tokenWith(piece('{"institute_id":9007199254740993,"sub":"42"}')),
       { institute_id: 9007199254740993n, sub: '42' },
     ],
+    [
+      'a member named __proto__, kept as a member',
+      tokenWith(piece('{"__proto__":{"a":1},"sub":"42"}')),
+      JSON.parse('{"__proto__":{"a":1},"sub":"42"}'),
+    ],
     ['no token', undefined, undefined],
     ['an empty token', '', undefined],
     ['a token without a dot', 'opaque-session-token', undefined],
