@@ -157,7 +157,7 @@ test.describe('focus from the keyboard', () => {
     const joinRing = await ringOf(join);
     await app.keyboard.press('Enter');
     const room = app.frameLocator('iframe[title="Meeting"]');
-    await expect(room.locator('#state')).toHaveText('In the meeting');
+    await expect(room.getByTestId('prejoin.screen')).toBeVisible();
 
     // The meeting opens with the keyboard's focus on its leave control.
     const leave = app.getByRole('button', { name: 'Leave the class' });
@@ -175,6 +175,8 @@ test.describe('focus from the keyboard', () => {
     expect(same(ring)).toEqual(same(joinRing));
 
     // Focus gone into the meeting, the ring goes with it.
+    await room.getByRole('button', { name: 'Join meeting' }).click();
+    await expect(room.locator('#state')).toHaveText('In the meeting');
     await room.locator('#state').click();
     await expect(leave).not.toBeFocused();
     expect(shown(await ringOf(leave))).toBe(false);

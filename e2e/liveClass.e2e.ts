@@ -43,6 +43,9 @@ async function fill(app: Page, classId: string, name: string) {
 }
 
 const meeting = (app: Page) => app.frameLocator('iframe[title="Meeting"]');
+
+/** Enters the meeting from its pre-join screen, as a student does. */
+const enter = (app: Page) => meeting(app).getByRole('button', { name: 'Join meeting' }).click();
 const WELCOME_PAGE = `${platformOrigin}/meet/`;
 const NAME = `Zoë O'Brien & <Co> "Ltd" Łódź 李`;
 
@@ -59,6 +62,18 @@ async function channelScopeOf(app: Page): Promise<string> {
   const id = /jitsi_meet_external_api_id=(\d+)/.exec(src ?? '')?.[1];
   expect(id).toBeDefined();
   return `jitsi_meet_external_api_${id}`;
+}
+/** The config overrides in the meeting frame's address, as the app wrote them. */
+async function configSent(app: Page): Promise<Record<string, unknown>> {
+  const src = (await app.locator('iframe[title="Meeting"]').getAttribute('src')) ?? '';
+  const entries = new URL(src).hash
+    .slice(1)
+    .split('&')
+    .map((part) => part.split('='))
+    .filter(([key]) => key.startsWith('config.'))
+    .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
+  expect(entries.length).toBeGreaterThan(0);
+  return Object.fromEntries(entries);
 }
 const errorLines = (lines: string[]) => lines.filter((line) => line.startsWith('error: '));
 
@@ -87,7 +102,13 @@ test.describe('live class page and the conference', () => {
     await fill(app, '  Physics 101/β.2  ', 'Ann Lee');
     await app.getByRole('button', { name: 'Join Class' }).click();
 
+    // The meeting's pre-join screen comes first, with the name the app gave it.
     const room = meeting(app);
+    await expect(room.getByTestId('prejoin.screen')).toBeVisible();
+    await expect(room.getByLabel('Enter your name')).toHaveValue('Ann Lee');
+    await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
+    await enter(app);
+    await expect(room.getByTestId('prejoin.screen')).toBeHidden();
     await expect(room.locator('#state')).toHaveText('In the meeting');
     await expect(room.locator('#room')).toHaveText('Physics 101/β.2');
     await expect(room.locator('#subject')).toHaveText('Live Class');
@@ -102,6 +123,8 @@ test.describe('live class page and the conference', () => {
 
     const [join] = await recordedJoins();
     expect(join.room).toBe('Physics 101/β.2');
+    // The meeting took every override the app sent: none is one its whitelist drops.
+    expect(join.config).toEqual(await configSent(app));
     // The name goes as the meeting's command, never in the address.
     expect(join.userInfo).toEqual({});
     expect(join.config).toMatchObject({
@@ -143,6 +166,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
@@ -162,6 +186,7 @@ test.describe('live class page and the conference', () => {
       await openLiveClass(app);
       await fill(app, 'MATH-7', 'Bo');
       await app.getByRole('button', { name: 'Join Class' }).click();
+      await enter(app);
       await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
       await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
       await expectPageAsLeft(app, 'MATH-7', 'Bo');
@@ -179,6 +204,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     const room = meeting(app);
     await expect(room.locator('#state')).toHaveText('Waiting for the host to let you in');
     await app.waitForTimeout(500);
@@ -198,6 +224,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     const line =
       'error: ConferenceError: the meeting reported conference.connectionError.standIn: ' +
       'The stand-in meeting was told to fail.';
@@ -212,6 +239,8 @@ test.describe('live class page and the conference', () => {
       await openLiveClass(app);
       await fill(app, 'MATH-7', name);
       await app.getByRole('button', { name: 'Join Class' }).click();
+      await expect(meeting(app).getByLabel('Enter your name')).toHaveValue(name);
+      await enter(app);
       await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
       await expect(meeting(app).locator('#name')).toHaveText(name);
     });
@@ -241,6 +270,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     const scope = await channelScopeOf(app);
     const hangUp = JSON.stringify({
@@ -287,6 +317,7 @@ test.describe('live class page and the conference', () => {
       });
       await fill(app, classId, 'Ann');
       await app.getByRole('button', { name: 'Join Class' }).click();
+      await enter(app);
       await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
       await expect(meeting(app).locator('#room')).toHaveText(room);
       // The meeting kept the address it was given: it did not load itself again.
@@ -304,6 +335,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     const room = meeting(app);
     await expect(room.locator('#state')).toHaveText('In the meeting');
     await room.getByRole('button', { name: 'Share camera and microphone' }).click();
@@ -318,6 +350,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     const appAddress = app.url();
     const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
@@ -343,6 +376,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     const scope = await channelScopeOf(app);
     const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
@@ -409,6 +443,7 @@ test.describe('live class page and the conference', () => {
     await expect(loading).toBeVisible();
     release();
     await expect(loading).toBeHidden();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
   });
 
@@ -425,6 +460,7 @@ test.describe('live class page and the conference', () => {
     await expect(app.getByRole('progressbar', { name: 'Loading the meeting' })).toBeVisible();
     await expect(app.locator('iframe[title="Meeting"]')).toHaveCount(0);
     release();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
   });
 
@@ -441,9 +477,11 @@ test.describe('live class page and the conference', () => {
     await expect(leaveButtons).toHaveCount(2);
     // The one on top ends its meeting: only its own page goes.
     const top = app.frameLocator('iframe[title="Meeting"] >> nth=1');
+    await top.getByRole('button', { name: 'Join meeting' }).click();
     await expect(top.locator('#state')).toHaveText('In the meeting');
     await top.getByRole('button', { name: 'Leave meeting' }).click();
     await expect(leaveButtons).toHaveCount(1);
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
@@ -478,6 +516,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await expect.poll(held).toEqual([true]);
     // Up once: one lock, however the meeting reports.
@@ -502,6 +541,7 @@ test.describe('live class page and the conference', () => {
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByLabel('Your Name').press('Enter');
+    await enter(app);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     expect((await recordedJoins()).map((join) => join.room)).toEqual(['MATH-7']);
   });

@@ -8,6 +8,7 @@ import {
   login,
   openLogin,
   received,
+  refuseSignInsWith,
   REFUSAL_WITH_SECRET,
   routes,
   status,
@@ -144,18 +145,7 @@ test.describe('login screen', () => {
     references.push(`&amp;${references.pop()!.slice(1)}`);
     const echoed = references.join('');
     const body = `<p>No account with the password ${echoed}</p>`;
-    await app.route(`${platformOrigin}/api/login/`, (route) =>
-      route.fulfill({
-        status: route.request().method() === 'OPTIONS' ? 204 : 401,
-        headers: {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'POST',
-          'Access-Control-Allow-Headers': 'content-type',
-          'Content-Type': 'text/html; charset=utf-8',
-        },
-        body: route.request().method() === 'OPTIONS' ? '' : body,
-      }),
-    );
+    await refuseSignInsWith(app, () => body);
     await openLogin(app);
     await fill(app, 'student@institute.test', CANARY_PASSWORD);
     await login(app).click();

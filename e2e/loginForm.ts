@@ -1,7 +1,7 @@
 // The login form as a user meets it, and the stand-in account service's controls.
 import type { Page } from '@playwright/test';
 
-import { expect, platformControl } from './fixtures';
+import { expect, platformControl, platformOrigin } from './fixtures';
 
 export const accounts = (action: string, init?: RequestInit) =>
   platformControl(`accounts/${action}`, init);
@@ -30,3 +30,24 @@ export const liveClassHeading = (app: Page) =>
 /** What the status line says of a refusal that repeats the password or the token. */
 export const REFUSAL_WITH_SECRET =
   'The sign-in was refused. Its message is not shown, because it repeats your sign-in details.';
+
+/**
+ * Has the account service refuse every sign-in with a 401 and the HTML that
+ * `body()` gives at the time, preflight answered, as a service that writes
+ * the typed details back into its error page would.
+ */
+export async function refuseSignInsWith(app: Page, body: () => string) {
+  await app.route(`${platformOrigin}/api/login/`, (route) => {
+    const preflight = route.request().method() === 'OPTIONS';
+    return route.fulfill({
+      status: preflight ? 204 : 401,
+      headers: {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'content-type',
+        'Content-Type': 'text/html; charset=utf-8',
+      },
+      body: preflight ? '' : body(),
+    });
+  });
+}

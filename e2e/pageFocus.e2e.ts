@@ -26,12 +26,13 @@ async function signInByKeyboard(app: Page) {
   await expect(title(app, 'Live Class')).toBeFocused();
 }
 
+/** Joins from the keyboard, up to the meeting's pre-join screen, which takes no focus. */
 async function joinByKeyboard(app: Page) {
   await app.getByLabel('Class Id*').fill('MATH-7');
   await app.getByLabel('Your Name').fill('Bo');
   await tabTo(app, button(app, 'Join Class'));
   await app.keyboard.press('Enter');
-  await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+  await expect(meeting(app).getByLabel('Enter your name')).toHaveValue('Bo');
 }
 
 test.describe('focus across page changes', () => {
@@ -94,6 +95,8 @@ test.describe('focus across page changes', () => {
   test('a meeting that ends inside gives focus back to Join Class', async ({ app }) => {
     await signInByKeyboard(app);
     await joinByKeyboard(app);
+    await meeting(app).getByRole('button', { name: 'Join meeting' }).click();
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
     await expect(button(app, 'Join Class')).toBeFocused();
   });

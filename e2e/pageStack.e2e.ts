@@ -18,9 +18,9 @@ async function joinMeeting(app: Page) {
   await app.getByLabel('Class Id*').fill('MATH-7');
   await app.getByLabel('Your Name').fill('Ann');
   await app.getByRole('button', { name: 'Join Class' }).click();
-  await expect(app.frameLocator('iframe[title="Meeting"]').locator('#state')).toHaveText(
-    'In the meeting',
-  );
+  const room = app.frameLocator('iframe[title="Meeting"]');
+  await room.getByRole('button', { name: 'Join meeting' }).click();
+  await expect(room.locator('#state')).toHaveText('In the meeting');
 }
 
 /** The login form as the user left it, on the Live Class tab, in the app. */

@@ -47,6 +47,18 @@ type Phone = {
   shown: string[];
 };
 
+/** The config overrides in a meeting's address, as the phone wrote them. */
+function configIn(address: string): Record<string, unknown> {
+  const entries = new URL(address).hash
+    .slice(1)
+    .split('&')
+    .map((part) => part.split('='))
+    .filter(([key]) => key.startsWith('config.'))
+    .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
+  expect(entries.length).toBeGreaterThan(0);
+  return Object.fromEntries(entries);
+}
+
 test.beforeEach(async () => {
   expect((await control('reset')).status).toBe(204);
 });
@@ -122,11 +134,18 @@ async function openAsThePhone(
 
 const state = (page: Page) => page.locator('#state');
 const hangUp = (page: Page) => page.getByRole('button', { name: 'Leave meeting' }).click();
+/** Enters the meeting from its pre-join screen, as a student does. */
+const enter = (page: Page) => page.getByRole('button', { name: 'Join meeting' }).click();
 
 for (const bridge of ['document start', 'after load'] as const) {
   test.describe(`the phone's meeting page, bridge at ${bridge}`, () => {
     test('is up once the meeting joins, once, under the name as typed', async ({ app }) => {
       const phone = await openAsThePhone(app, bridge);
+      // The pre-join screen shows the name the app gave; the join waits for the student.
+      await expect(app.getByLabel('Enter your name')).toHaveValue(NAME);
+      await app.waitForTimeout(300);
+      expect(phone.happened).toEqual([]);
+      await enter(app);
       await expect(state(app)).toHaveText('In the meeting');
       await expect.poll(() => phone.happened).toEqual(['joined']);
       await expect(app.locator('#name')).toHaveText(NAME);
@@ -134,6 +153,10 @@ for (const bridge of ['document start', 'after load'] as const) {
       await expect(app.locator('#room')).toHaveText('MATH 7');
       await expect(app.locator('#toolbar li', { hasText: 'toggle-pip' })).toHaveCount(1);
       await expect(app.locator('#toolbar li', { hasText: 'raisehand' })).toHaveCount(0);
+      // The meeting took every override the phone sent: none is one its whitelist drops.
+      const joins = await platformControl('conference/joins', { method: 'GET' });
+      const [join] = await joins.json();
+      expect(join.config).toEqual(configIn(phone.phone.address));
       // Nothing further arrives that would answer again.
       await app.waitForTimeout(300);
       expect(phone.happened).toEqual(['joined']);
@@ -142,6 +165,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     test('closes on hang-up on a server with no welcome page', async ({ app }) => {
       expect((await control('next-meeting', { welcomePage: false })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
       await hangUp(app);
       await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
@@ -152,6 +176,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       app,
     }) => {
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
       const welcomeAsked = app.waitForRequest(`${SERVER}/`, { timeout: 10_000 });
       await hangUp(app);
@@ -167,6 +192,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     test('stays through the lobby, failing nothing, and is up once let in', async ({ app }) => {
       expect((await control('next-meeting', { lobby: true })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect(state(app)).toHaveText('Waiting for the host to let you in');
       // The lobby's report reaches the app, and changes nothing.
       await expect
@@ -181,6 +207,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       const fail = { name: 'connection.otherError', message: 'The server is unreachable' };
       expect((await control('next-meeting', { fail })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect(state(app)).toHaveText('The meeting failed: The server is unreachable');
       await expect
         .poll(() => phone.happened)
@@ -192,7 +219,8 @@ for (const bridge of ['document start', 'after load'] as const) {
     });
 
     test('is up when the meeting joined before its page had finished loading', async ({ app }) => {
-      expect((await control('next-meeting', { early: true })).status).toBe(204);
+      // Only a server with no pre-join screen connects before the student presses anything.
+      expect((await control('next-meeting', { early: true, prejoin: false })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
       await expect(state(app)).toHaveText('In the meeting');
       await expect.poll(() => phone.happened).toEqual(['joined']);
@@ -201,6 +229,7 @@ for (const bridge of ['document start', 'after load'] as const) {
 
     test('takes no report from another frame, or without the page’s secret', async ({ app }) => {
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
       const forged = await app.evaluate(
         async ({ scope }) => {
@@ -252,6 +281,7 @@ for (const bridge of ['document start', 'after load'] as const) {
         app,
       }) => {
         const phone = await openAsThePhone(app, bridge, { ...OPTIONS, room: classId });
+        await enter(app);
         await expect(state(app)).toHaveText('In the meeting');
         await expect.poll(() => phone.happened).toEqual(['joined']);
         await expect(app.locator('#room')).toHaveText(room);
@@ -264,6 +294,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     }) => {
       expect((await control('next-meeting', { focusLost: true })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect(state(app)).toHaveText('In the meeting');
       await expect.poll(() => phone.happened).toEqual(['joined']);
       expect(phone.delivered.some((text) => text.includes('focusDisconnected'))).toBe(true);
@@ -274,8 +305,34 @@ for (const bridge of ['document start', 'after load'] as const) {
         ...OPTIONS,
         userInfo: { displayName: '   ' },
       });
+      await expect(app.getByLabel('Enter your name')).toHaveValue('   ');
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
       expect(await app.locator('#name').evaluate((name) => name.textContent)).toBe('   ');
+    });
+
+    test('joins under the name typed on the pre-join screen, from Enter in its field', async ({
+      app,
+    }) => {
+      const phone = await openAsThePhone(app, bridge);
+      const field = app.getByLabel('Enter your name');
+      await expect(field).toHaveValue(NAME);
+      await field.fill('Bo Lee');
+      await field.press('Enter');
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      await expect(app.locator('#name')).toHaveText('Bo Lee');
+    });
+
+    test('joins at once, unanswered until then, on a server with no pre-join screen', async ({
+      app,
+    }) => {
+      expect((await control('next-meeting', { prejoin: false })).status).toBe(204);
+      const phone = await openAsThePhone(app, bridge);
+      await expect(app.getByTestId('prejoin.screen')).toBeHidden();
+      await expect(state(app)).toHaveText('Connecting…');
+      expect(phone.happened).toEqual([]);
+      await expect.poll(() => phone.happened).toEqual(['joined']);
+      await expect(app.locator('#name')).toHaveText(NAME);
     });
 
     test('closes when, once in, the meeting leaves for its error page without a hang-up', async ({
@@ -283,6 +340,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     }) => {
       expect((await control('next-meeting', { authError: true })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
       expect(phone.screenHeld.size).toBe(0);
     });
@@ -290,6 +348,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     test('closes when the student stops waiting for the host', async ({ app }) => {
       expect((await control('next-meeting', { waitForHost: true })).status).toBe(204);
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await app.getByRole('button', { name: 'Cancel waiting' }).click();
       await expect.poll(() => phone.happened).toEqual(['page closed', 'answered closed']);
       await expect(app.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
@@ -299,6 +358,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       app,
     }) => {
       const phone = await openAsThePhone(app, bridge);
+      await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
       const page = `${SERVER}/static/dialInInfo.html`;
       const loaded = app.waitForResponse(page);
@@ -322,6 +382,7 @@ test.describe("the phone's meeting page on Android", () => {
     app,
   }) => {
     const phone = await openAsThePhone(app, 'after load');
+    await enter(app);
     await expect.poll(() => phone.happened).toEqual(['joined']);
     // Another origin of the same stand-in: a site that is not the meeting's server.
     const elsewhere = `${platformOrigin.replace('127.0.0.1', 'localhost')}/`;

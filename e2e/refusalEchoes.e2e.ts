@@ -2,8 +2,15 @@
 // in: the status line says the sign-in was refused, and never the password.
 // The browser build reads HTML references with its own parser, so each form
 // is checked here as well as under Node.
-import { expect, platformOrigin, test } from './fixtures';
-import { fill, login, openLogin, REFUSAL_WITH_SECRET, status } from './loginForm';
+import { expect, test } from './fixtures';
+import {
+  fill,
+  login,
+  openLogin,
+  refuseSignInsWith,
+  REFUSAL_WITH_SECRET,
+  status,
+} from './loginForm';
 import {
   byteEscapes,
   codePointEscapes,
@@ -33,18 +40,7 @@ test('the status line of a refusal that repeats the password, in every form dete
 }) => {
   test.setTimeout(120_000);
   let body = '';
-  await app.route(`${platformOrigin}/api/login/`, (route) =>
-    route.fulfill({
-      status: route.request().method() === 'OPTIONS' ? 204 : 401,
-      headers: {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'POST',
-        'Access-Control-Allow-Headers': 'content-type',
-        'Content-Type': 'text/html; charset=utf-8',
-      },
-      body: route.request().method() === 'OPTIONS' ? '' : body,
-    }),
-  );
+  await refuseSignInsWith(app, () => body);
   await openLogin(app);
   const refusals = () => consoleLog.lines.filter((line) => line === 'Condition failed').length;
   for (const { password, what, echoed } of cases) {

@@ -19,6 +19,15 @@
 // - it takes the commands "display-name" (trimmed, at most 50 characters)
 //   and "subject"; a name taken from the address is HTML-escaped, as the
 //   meeting escapes it;
+// - its config is the server's config.js with the overrides of its address
+//   merged in, only those its whitelists let through (meetingWhitelist.mjs,
+//   react/features/base/config/functions.any.ts); it records and acts on
+//   those alone;
+// - it first shows its pre-join screen, unless `prejoinConfig.enabled` is
+//   false, with the name it has so far in its name field; only its "Join
+//   meeting" button, or Enter in that field, connects it, under the name the
+//   field then holds (react/features/prejoin/components/web/Prejoin.tsx,
+//   prejoin/actions.web.ts); it reports "prejoin-screen-loaded" as it shows;
 // - `APP.conference.isJoined()` says whether it has joined;
 // - it reads its own address as parseURIString does and, when the room
 //   segment holds characters no room keeps (! ' ( ) * and the like,
@@ -37,10 +46,13 @@
 // With PLATFORM_CONTROL=1 a test may steer it under /__control/conference/:
 //   POST next-meeting    how the next meeting goes, JSON { lobby?: true,
 //                        fail?: { name?, message? }, welcomePage?: false, early?: true,
-//                        waitForHost?: true, authError?: true, focusLost?: true }:
-//                        a meeting connects half a second after its page has
-//                        loaded, as a real one takes a moment to, or, early,
-//                        before its page has finished loading
+//                        waitForHost?: true, authError?: true, focusLost?: true,
+//                        prejoin?: false }:
+//                        a meeting connects half a second after its pre-join
+//                        screen's join button, as a real one takes a moment to;
+//                        on a server whose config.js turns that screen off
+//                        (prejoin: false), half a second after its page has
+//                        loaded, or, early, before its page has finished loading
 //   GET  joins           the configurations the meeting pages received, oldest first
 //                        (the last 100)
 //   GET  script-loads    how many times external_api.js was asked for
@@ -50,6 +62,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { CONTROL_HEADER, readBody, send } from './http.mjs';
+import {
+  CONFIG_WHITELIST,
+  EMBEDDED_CONFIG_WHITELIST,
+  INTERFACE_CONFIG_WHITELIST,
+  takeOverrides,
+} from './meetingWhitelist.mjs';
 
 const CONTROL = '/__control/conference/';
 const RECORD = '__joined';
@@ -68,6 +86,7 @@ const DEFAULT_MEETING = {
   authError: false,
   waitForHost: false,
   focusLost: false,
+  prejoin: true,
 };
 // A meeting's report is a few hundred bytes; a test looks at the last few.
 const MAX_JOIN_BYTES = 64 * 1024;
@@ -111,7 +130,7 @@ export function createConference({
       send(res, 200, 'application/json', JSON.stringify(scriptLoads));
     } else if (req.method === 'POST' && action === 'next-meeting') {
       const body = String(await readBody(req)).trim();
-      const { lobby, fail, welcomePage, early, authError, waitForHost, focusLost } = body
+      const { lobby, fail, welcomePage, early, authError, waitForHost, focusLost, prejoin } = body
         ? JSON.parse(body)
         : {};
       nextMeeting = {
@@ -128,6 +147,7 @@ export function createConference({
             }
           : null,
         welcomePage: welcomePage !== false,
+        prejoin: prejoin !== false,
       };
       send(res, 204, 'text/plain', '');
     } else if (req.method === 'POST' && action === 'reset') {
@@ -227,36 +247,79 @@ function plainPage(title, heading) {
 const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function meetingPage(base, meeting) {
-  const setup = scriptJson({ base, record: `${base}/${RECORD}`, meeting });
+  const setup = scriptJson({
+    base,
+    record: `${base}/${RECORD}`,
+    meeting,
+    whitelists: {
+      config: CONFIG_WHITELIST,
+      embeddedConfig: EMBEDDED_CONFIG_WHITELIST,
+      interfaceConfig: INTERFACE_CONFIG_WHITELIST,
+    },
+  });
   const imports = scriptJson({ imports: { '@hapi/bourne': `${base}/${LIBS}bourne.js` } });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Meeting - stand-in</title>
-<style>
-  body{font-family:sans-serif;margin:0;padding:16px;background:#1e1e1e;color:#fff}
-  dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 12px}
-  dt{color:#aaa} ul{padding-left:20px} button{font-size:16px;padding:8px 16px}
-</style>
+<style>${MEETING_STYLE}</style>
 <script type="importmap">${imports}</script>
 </head><body>
-<h1 id="subject"></h1>
-<dl>
-  <dt>Room</dt><dd id="room"></dd>
-  <dt>Name</dt><dd id="name"></dd>
-</dl>
-<p id="state" role="status">Connecting…</p>
-<h2>Toolbar</h2><ul id="toolbar"></ul>
-<button id="admit" type="button" hidden>Let in (as the host)</button>
-<button id="cancel" type="button" hidden>Cancel waiting</button>
-<button id="media" type="button">Share camera and microphone</button>
-<button id="fullscreen" type="button">Full screen</button>
-<p id="device"></p>
-<button id="hangup" type="button">Leave meeting</button>
+<section id="prejoin" class="prejoin" data-testid="prejoin.screen" hidden>
+  <div class="premeeting">
+    <p class="prejoin-subject" id="prejoin-subject"></p>
+    <h1>Join meeting</h1>
+    <div class="preview" aria-hidden="true">
+      <span class="avatar large" id="prejoin-avatar"></span>
+      <span class="preview-note">Your camera is off</span>
+    </div>
+    <input id="premeeting-name-input" type="text" autocomplete="name" required
+      placeholder="Enter your name" aria-label="Enter your name">
+    <button id="join" type="button" class="primary" data-testid="prejoin.joinMeeting">Join meeting</button>
+  </div>
+</section>
+<div id="conference" class="conference" hidden>
+  <header class="topbar">
+    <div class="titles">
+      <h1 id="subject"></h1>
+      <p class="room-line"><span class="muted">Room</span> <span id="room"></span></p>
+    </div>
+    <span class="timer" id="timer" hidden>00:00</span>
+  </header>
+  <main class="stage">
+    <div class="tiles">
+      <figure class="tile">
+        <span class="avatar" id="local-avatar" aria-hidden="true"></span>
+        <figcaption><span class="mic-off" id="local-muted" hidden aria-label="muted">${ICONS.micOff}</span><span id="name"></span> <span class="muted">(me)</span></figcaption>
+      </figure>
+      <figure class="tile" id="host-tile" hidden>
+        <span class="avatar host" aria-hidden="true">T</span>
+        <figcaption>Teacher <span class="muted">(host)</span></figcaption>
+      </figure>
+    </div>
+    <div class="notice">
+      <p id="state" role="status">Connecting…</p>
+      <p id="device"></p>
+      <button id="admit" type="button" hidden>Let in (as the host)</button>
+      <button id="cancel" type="button" hidden>Cancel waiting</button>
+    </div>
+  </main>
+  <nav class="toolbox" aria-label="Meeting controls">
+    <button id="mic" type="button" class="tool" aria-pressed="false">${ICONS.mic}<span>Mute</span></button>
+    <button id="media" type="button" class="tool" aria-label="Share camera and microphone">${ICONS.camera}<span>Camera</span></button>
+    <button id="fullscreen" type="button" class="tool" aria-label="Full screen">${ICONS.fullscreen}<span>Full screen</span></button>
+    <details class="more">
+      <summary class="tool" aria-label="More actions">${ICONS.more}<span>More</span></summary>
+      <div class="menu"><h2>Toolbar buttons</h2><ul id="toolbar"></ul></div>
+    </details>
+    <button id="hangup" type="button" class="tool hangup" aria-label="Leave meeting">${ICONS.hangup}<span>Leave</span></button>
+  </nav>
+</div>
 <script type="module">
 import { PostMessageTransportBackend, Transport } from '${base}/${LIBS}js-utils/transport/index.js';
 
 const setup = ${setup};
+const takeOverrides = ${takeOverrides.toString()};
 const MAX_DISPLAY_NAME_LENGTH = 50;
 
 // The meeting reads its own address as parseURIString does
@@ -290,31 +353,70 @@ location.hash.replace(/^#/, '').split('&').forEach((part) => {
     params[key] = text === 'undefined' ? undefined : JSON.parse(text);
   } catch (e) {}
 });
-const group = (prefix) => {
+const under = (prefix) => {
   const out = {};
   for (const key of Object.keys(params)) {
     if (key.startsWith(prefix)) out[key.slice(prefix.length)] = params[key];
   }
   return out;
 };
-const config = { enableWelcomePage: setup.meeting.welcomePage, ...group('config.') };
+// Only what the whitelists let through overrides the server's config.js
+// (overrideConfigJSON, react/features/base/config/functions.any.ts); the
+// embedded list counts when the meeting is another page's frame
+// (isEmbedded, base/util/embedUtils.web.ts).
+const embedded = window.self !== window.top;
+const taken = takeOverrides(params, {
+  config: setup.whitelists.config.concat(embedded ? setup.whitelists.embeddedConfig : []),
+  interfaceConfig: setup.whitelists.interfaceConfig,
+});
+// The parameters under a prefix as the meeting takes them: of its two
+// configs only what their whitelists let through, of the rest all.
+const group = (prefix) => taken[prefix.slice(0, -1)] ?? under(prefix);
+// The server's own config.js, then the overrides merged in, arrays replaced whole.
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const merged = (into, from) => {
+  for (const [key, value] of Object.entries(from)) {
+    into[key] = isObject(value) && isObject(into[key]) ? merged({ ...into[key] }, value) : value;
+  }
+  return into;
+};
+const config = merged(
+  { enableWelcomePage: setup.meeting.welcomePage, prejoinConfig: { enabled: setup.meeting.prejoin } },
+  group('config.'),
+);
 const userInfo = group('userInfo.');
 const room = decodeURIComponent(location.pathname.split('/').pop());
 const apiId = params.jitsi_meet_external_api_id;
 
 const escapeHtml = (text) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-const show = (id, text) => { document.getElementById(id).textContent = text; };
+const element = (id) => document.getElementById(id);
+const show = (id, text) => { element(id).textContent = text; };
+// A tile's initials, as the meeting's avatar draws them (getInitials,
+// react/features/base/avatar/functions.ts): first and last word, e-mail domain left out.
+const initials = (name) => {
+  const words = String(name).split('@')[0].split(/\\s+/).filter(Boolean);
+  const first = (word) => (word ? [...word][0].toUpperCase() : '');
+  return first(words[0]) + first(words.length > 1 ? words[words.length - 1] : '');
+};
 
 let displayName = userInfo.displayName ? escapeHtml(userInfo.displayName) : '';
+const nameInput = element('premeeting-name-input');
+const showName = () => {
+  show('name', displayName);
+  show('local-avatar', initials(displayName));
+  show('prejoin-avatar', initials(displayName));
+  if (nameInput.value !== displayName) nameInput.value = displayName;
+};
 let joined = false;
 show('subject', config.subject || room);
+show('prejoin-subject', config.subject || room);
 show('room', room);
-show('name', displayName);
+showName();
 for (const button of config.toolbarButtons || ['(the server default)']) {
   const item = document.createElement('li');
   item.textContent = button;
-  document.getElementById('toolbar').appendChild(item);
+  element('toolbar').appendChild(item);
 }
 
 window.APP = { conference: { isJoined: () => joined } };
@@ -327,9 +429,12 @@ const commands = {
   'display-name': (name) => {
     const trimmed = typeof name === 'string' ? name.trim() : '';
     displayName = trimmed.substring(0, MAX_DISPLAY_NAME_LENGTH);
-    show('name', displayName);
+    showName();
   },
-  subject: (subject) => show('subject', subject),
+  subject: (subject) => {
+    show('subject', subject);
+    show('prejoin-subject', subject);
+  },
 };
 transport?.on('event', ({ name, data }) => {
   if (!name || !commands[name]) return false;
@@ -339,9 +444,19 @@ transport?.on('event', ({ name, data }) => {
 sendEvent({ name: 'browser-support', supported: true });
 sendEvent({ name: 'ready' });
 
+let startedAt = 0;
+const tick = () => {
+  const seconds = Math.floor((Date.now() - startedAt) / 1000);
+  show('timer', String(Math.floor(seconds / 60)).padStart(2, '0') + ':' + String(seconds % 60).padStart(2, '0'));
+};
 const join = () => {
   joined = true;
-  document.getElementById('admit').hidden = true;
+  element('admit').hidden = true;
+  element('host-tile').hidden = false;
+  element('timer').hidden = false;
+  startedAt = Date.now();
+  tick();
+  setInterval(tick, 1000);
   show('state', 'In the meeting');
   sendEvent({ name: 'video-conference-joined', roomName: room, id: 'stand-in', displayName });
   // A sign-in that stops holding once in the meeting ends on the server's
@@ -378,10 +493,10 @@ const connect = () => recorded.then(() => {
     setTimeout(join, 500);
   } else if (setup.meeting.waitForHost) {
     show('state', 'Waiting for the host');
-    document.getElementById('cancel').hidden = false;
+    element('cancel').hidden = false;
   } else if (lobby) {
     show('state', 'Waiting for the host to let you in');
-    document.getElementById('admit').hidden = false;
+    element('admit').hidden = false;
     sendEvent({
       name: 'error-occurred',
       error: { name: 'conference.connectionError.membersOnly', message: '', type: 'CONFERENCE', isFatal: false },
@@ -390,12 +505,58 @@ const connect = () => recorded.then(() => {
     join();
   }
 });
-if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup.meeting.waitForHost) join();
-else addEventListener('load', () => setTimeout(connect, 500));
 
-document.getElementById('admit').addEventListener('click', join);
+// The pre-join screen shows first unless the config turns it off
+// (isPrejoinEnabledInConfig, react/features/prejoin/functions.any.ts), with
+// the name the meeting has so far. The meeting connects only from its join
+// button or Enter in the name field (joinConference in prejoin/actions.web.ts,
+// Prejoin.tsx); a name typed there is the one it joins with (updateSettings).
+// Once shown, it tells the embedder (notifyPrejoinLoaded, modules/API/API.js).
+const enterConference = () => {
+  element('prejoin').hidden = true;
+  element('conference').hidden = false;
+};
+let entering = false;
+const joinFromPrejoin = () => {
+  // joinConference does nothing while a join is in progress.
+  if (entering) return;
+  entering = true;
+  enterConference();
+  setTimeout(connect, 500);
+};
+if (config.prejoinConfig?.enabled ?? true) {
+  element('prejoin').hidden = false;
+  nameInput.addEventListener('input', () => {
+    displayName = nameInput.value;
+    showName();
+  });
+  nameInput.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') joinFromPrejoin();
+  });
+  element('join').addEventListener('click', joinFromPrejoin);
+  sendEvent({
+    name: 'prejoin-screen-loaded',
+    id: 'local',
+    displayName,
+    formattedDisplayName: displayName ? displayName + ' (me)' : 'me',
+  });
+} else {
+  enterConference();
+  // A meeting that connects at once, with no pre-join screen, may join
+  // before its page has finished loading.
+  if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup.meeting.waitForHost) join();
+  else addEventListener('load', () => setTimeout(connect, 500));
+}
+
+element('admit').addEventListener('click', join);
 // The meeting's own toolbar buttons, as far as the embedding decides whether they work.
-document.getElementById('media').addEventListener('click', async () => {
+element('mic').addEventListener('click', () => {
+  const muted = element('mic').getAttribute('aria-pressed') !== 'true';
+  element('mic').setAttribute('aria-pressed', String(muted));
+  element('mic').querySelector('span').textContent = muted ? 'Unmute' : 'Mute';
+  element('local-muted').hidden = !muted;
+});
+element('media').addEventListener('click', async () => {
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
     show('device', 'Sharing ' + stream.getTracks().map((track) => track.kind).sort().join(' and '));
@@ -404,7 +565,7 @@ document.getElementById('media').addEventListener('click', async () => {
     show('device', 'No camera or microphone: ' + error.name);
   }
 });
-document.getElementById('fullscreen').addEventListener('click', async () => {
+element('fullscreen').addEventListener('click', async () => {
   try {
     await document.documentElement.requestFullscreen();
     show('device', 'Full screen');
@@ -413,8 +574,9 @@ document.getElementById('fullscreen').addEventListener('click', async () => {
     show('device', 'No full screen: ' + error.name);
   }
 });
-document.getElementById('hangup').addEventListener('click', () => {
+element('hangup').addEventListener('click', () => {
   joined = false;
+  element('host-tile').hidden = true;
   show('state', 'You left the meeting');
   sendEvent({ name: 'video-conference-left', roomName: room });
   sendEvent({ name: 'video-ready-to-close' });
@@ -422,10 +584,87 @@ document.getElementById('hangup').addEventListener('click', () => {
 });
 // cancelWaitForOwner (react/features/authentication/actions.web.ts): no
 // report reaches the API, the meeting just leaves for its welcome page.
-document.getElementById('cancel').addEventListener('click', () => {
+element('cancel').addEventListener('click', () => {
   show('state', 'You stopped waiting');
   leaveForWelcomePage();
 });
 </script>
 </body></html>`;
 }
+
+// The meeting's own controls, drawn as line icons.
+const icon = (body) =>
+  `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const ICONS = {
+  mic: icon(
+    '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3"/>',
+  ),
+  micOff: icon(
+    '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16"/>',
+  ),
+  camera: icon('<rect x="3" y="6" width="12" height="12" rx="2"/><path d="M15 10l6-3v10l-6-3z"/>'),
+  fullscreen: icon('<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5"/>'),
+  more: icon(
+    '<circle cx="5" cy="12" r="1"/><circle cx="12" cy="12" r="1"/><circle cx="19" cy="12" r="1"/>',
+  ),
+  hangup: icon(
+    '<path d="M3 15c4.5-4.5 13.5-4.5 18 0l-2.5 2.5-3.5-1.5v-2.5c-2-.7-4-.7-6 0V16l-3.5 1.5z" fill="currentColor"/>',
+  ),
+};
+
+// A dark meeting room: the class's title on top, the participants' tiles
+// in the middle, the controls along the bottom with the leave button last,
+// where a thumb reaches it on a phone.
+const MEETING_STYLE = `
+  *{box-sizing:border-box}
+  html,body{height:100%}
+  body{margin:0;font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#111318;color:#f2f3f5}
+  [hidden]{display:none !important}
+  button,summary{font:inherit;color:inherit}
+  .muted{color:#a4a8b3}
+  .prejoin{min-height:100%;display:flex;align-items:center;justify-content:center;padding:24px 16px}
+  .premeeting{width:100%;max-width:400px;display:flex;flex-direction:column;align-items:stretch;gap:16px;text-align:center}
+  .prejoin-subject{margin:0;color:#a4a8b3;font-size:15px}
+  .premeeting h1{margin:0;font-size:24px;font-weight:600}
+  .preview{aspect-ratio:16/10;border-radius:12px;background:#1f232b;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px}
+  .preview-note{color:#a4a8b3;font-size:14px}
+  #premeeting-name-input{width:100%;padding:12px 14px;border-radius:8px;border:1px solid #3b404c;background:#1f232b;color:inherit;font:inherit;text-align:center}
+  #premeeting-name-input:focus{outline:2px solid #4c8df6;outline-offset:1px}
+  .primary{padding:12px 16px;border:0;border-radius:8px;background:#246fe5;color:#fff;font-weight:600;cursor:pointer}
+  .primary:hover{background:#1c5cc4}
+  .conference{height:100%;display:flex;flex-direction:column}
+  .topbar{display:flex;align-items:center;gap:12px;padding:12px 16px;padding-top:max(12px,env(safe-area-inset-top))}
+  .titles{flex:1;min-width:0}
+  .topbar h1{margin:0;font-size:18px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+  .room-line{margin:0;font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+  .timer{padding:4px 10px;border-radius:999px;background:#1f232b;font-size:13px;font-variant-numeric:tabular-nums}
+  .stage{flex:1;min-height:0;display:flex;flex-direction:column;gap:12px;padding:0 12px 12px}
+  .tiles{flex:1;min-height:0;display:grid;gap:8px;grid-auto-rows:1fr;grid-template-columns:repeat(auto-fit,minmax(min(100%,320px),1fr));align-content:center;max-width:1100px;width:100%;margin:0 auto}
+  .tile{position:relative;margin:0;min-height:120px;border-radius:12px;background:#1f232b;display:flex;align-items:center;justify-content:center;overflow:hidden}
+  .tile figcaption{position:absolute;left:8px;bottom:8px;max-width:calc(100% - 16px);display:flex;align-items:center;gap:4px;padding:3px 8px;border-radius:6px;background:rgba(0,0,0,.6);font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+  .mic-off{display:inline-flex;color:#f36b6b}.mic-off svg{width:16px;height:16px}
+  .avatar{width:72px;height:72px;border-radius:50%;background:#3d6fd8;display:flex;align-items:center;justify-content:center;font-size:28px;font-weight:600}
+  .avatar:empty{display:none}
+  .avatar.large{width:88px;height:88px;font-size:34px}
+  .avatar.host{background:#b45a2d}
+  .notice{text-align:center;display:flex;flex-direction:column;align-items:center;gap:8px}
+  .notice p{margin:0}
+  #state{padding:6px 14px;border-radius:999px;background:#1f232b;font-size:14px}
+  #device{font-size:14px;color:#a4a8b3}
+  #device:empty{display:none}
+  .notice button{padding:10px 16px;border-radius:8px;border:0;background:#246fe5;color:#fff;font-weight:600;cursor:pointer}
+  .toolbox{position:relative;display:flex;justify-content:center;align-items:flex-end;gap:6px;padding:8px 8px max(12px,env(safe-area-inset-bottom));background:#1a1d23;border-top:1px solid #262a33}
+  .tool{display:flex;flex-direction:column;align-items:center;gap:2px;min-width:56px;padding:8px 6px;border:0;border-radius:10px;background:transparent;font-size:12px;cursor:pointer;list-style:none}
+  .tool::-webkit-details-marker{display:none}
+  .tool:hover,.more[open] .tool{background:#2a2f39}
+  .tool[aria-pressed="true"]{color:#f36b6b}
+  .tool:focus-visible{outline:2px solid #4c8df6;outline-offset:1px}
+  .hangup{background:#d6423b;color:#fff;min-width:64px}
+  .hangup:hover{background:#b8342e}
+  .more{position:static}
+  .menu{position:absolute;right:8px;bottom:calc(100% + 8px);width:min(300px,calc(100vw - 16px));max-height:50vh;overflow:auto;padding:12px 16px;border-radius:12px;background:#262a33;box-shadow:0 8px 24px rgba(0,0,0,.5)}
+  .menu h2{margin:0 0 8px;font-size:14px;color:#a4a8b3;font-weight:600}
+  .menu ul{margin:0;padding:0;list-style:none;columns:2;font-size:14px}
+  .menu li{padding:3px 0}
+  @media (min-width:700px){.toolbox{gap:12px}.tool{min-width:72px}.tiles{grid-auto-rows:auto}.tile{aspect-ratio:16/9}}
+`;
