@@ -16,7 +16,9 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import JSON5 from 'json5';
 
+import { ICON_FONT } from './app.config';
 import { readRgbaPng, type Rgba } from './jest/png';
+import { ICON_FONT_FAMILIES } from './src/toolkit/Icon';
 
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 // The app template whose placeholder artwork (the framework's own logo) the app started with.
@@ -505,6 +507,17 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     );
     // iOS gets a place as an Apple Maps address; no app of its own takes geo:.
     expect(infoPlist(run()).LSApplicationQueriesSchemes).not.toContain('geo');
+  });
+
+  it('carry the icon font where each system looks for it by the name the glyphs ask for', () => {
+    // Android finds an app font by its file name under assets/fonts, iOS by the
+    // family name inside a file that UIAppFonts lists.
+    const file = `${ICON_FONT_FAMILIES.android}.ttf`;
+    expect(exists(run(), `android/app/src/main/assets/fonts/${file}`)).toBe(true);
+    expect(infoPlist(run()).UIAppFonts).toContain(file);
+    expect(fs.readFileSync(path.join(run().root, ICON_FONT))).toEqual(
+      fs.readFileSync(path.join(run().root, `android/app/src/main/assets/fonts/${file}`)),
+    );
   });
 
   it("carry the app's own artwork, none of it the template's", async () => {

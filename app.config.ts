@@ -15,6 +15,11 @@ function checkedSettings(isRelease: boolean) {
 
 const NAVY = '#0A1D3E';
 
+// The icon glyphs' font, built into the app so that no font loader runs at start
+// (src/toolkit/Icon.tsx names it as each system finds it).
+export const ICON_FONT =
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
 // The other apps that a link in the website may hand over to: the phone, mail,
 // messages and maps, and each system's app store. No iOS app takes geo: the app
 // hands a place to Apple Maps by its https address there, which needs no entry.
@@ -107,7 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', name: 'Live Class' },
     plugins: [
-      'expo-font',
+      ['expo-font', { fonts: [ICON_FONT] }],
       'expo-asset',
       'expo-status-bar',
       // Without it Android ignores userInterfaceStyle, and in the system's dark mode the

@@ -35,6 +35,7 @@ module.exports = defineConfig([
       'e2e/**/*.{ts,mjs}',
       'bench/**/*.{ts,mjs}',
       '*.config.{js,ts}',
+      'plugins/**/*.js',
       'eslint/**/*.{js,ts}',
     ],
     languageOptions: { globals: { ...require('globals').node } },

@@ -42,7 +42,6 @@ jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
   () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
 );
-jest.mock('@expo/vector-icons/createIconSet', () => require('./fakes/materialIcons'));
 jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
 
 // Animations step on animation frames, which the React Native preset runs on

@@ -253,7 +253,7 @@ describe('a service that echoes the password or the token', () => {
   const SIGNATURE = 'canary-token-signature';
   const CANARY = `Bearer ${jwt({ sub: '42', institute_id: 7 }, SIGNATURE)}`;
   // Which forms of a secret are found is the detector's own table
-  // (platform/log/secretForms.test.ts); these show the exchange hands it
+  // (platform/secrets/secretForms.test.ts); these show the exchange hands it
   // every value from outside, with the password and both forms of the token.
   it.each<[string, string, string, string[]]>([
     [

@@ -15,7 +15,8 @@ import {
   type HttpReply,
 } from './platform/accountService';
 import type { JsonValue } from './platform/json';
-import { print, quoted, reportIfFails, textForm } from './platform/log';
+import { print, reportIfFails, textForm } from './platform/log';
+import { quoted } from './platform/secrets';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
 import type { AppPage, AppServices } from './services';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './toolkit/safeArea';
 
 import { gold, navy } from './brand';
 import { elevationStyle } from './toolkit/elevation';

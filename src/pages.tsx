@@ -16,6 +16,8 @@ import { RingedPressable } from './toolkit/RingedPressable';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 export { LoginScreen } from './LoginScreen';
+// Only the login screen sends requests: the HTTP client comes with it.
+export { httpClient } from './platform/http';
 
 /** A join's conference page, which leaves the stack by its own control or when the meeting ends. */
 function ConferencePageOnStack({ state }: { state: ConferencePageState }) {

@@ -4,9 +4,9 @@
  * stack). A test makes the same services with the fakes it hands in.
  */
 import { conferenceRoute } from './deferredPages';
+import { loadPages } from './loadPages';
 import type { AccountService } from './platform/accountService';
 import { createConference, type ConferencingComponent } from './platform/conference';
-import { httpClient } from './platform/http';
 import { createPushClient, type PushClient } from './platform/push';
 import { WebViewClients } from './platform/webView';
 import { settings } from './settings';
@@ -45,7 +45,9 @@ export function createAppServices(given: Partial<AppServices> = {}): AppServices
     accountService: given.accountService ?? {
       baseUrl: settings.accountServiceUrl,
       instituteDomain: settings.instituteDomain,
-      send: httpClient,
+      // The HTTP client comes with the login screen's code (pages.tsx), which
+      // is there before its first request.
+      send: (request) => Promise.resolve(loadPages()).then((pages) => pages.httpClient(request)),
     },
     conference:
       given.conference ??

@@ -1,4 +1,4 @@
-import { checkReleaseSettings, resolveSettings, type SettingsEnv } from './settings';
+import { checkReleaseSettings, resolveSettings, type SettingsEnv } from './settingsRules';
 
 describe('build settings', () => {
   it('points at the local stand-in when nothing is set', () => {

@@ -3,19 +3,11 @@
  *
  * They are fixed when the app is built, from EXPO_PUBLIC_* variables that
  * Expo inlines into the bundle; `app.config.ts` checks the same values when a
- * build or dev server starts, so a bad value never reaches a phone.
+ * build or dev server starts, so a bad value never reaches a phone. A release
+ * bundle carries them already read and checked: babel.config.js writes the
+ * result of `resolveSettings` in place of the call, and drops the rules.
  */
 import { resolveSettings, type BuildSettings } from './settingsRules';
-
-export {
-  checkReleaseSettings,
-  isLoopbackHost,
-  LOCAL_PLATFORM_ORIGIN,
-  resolveSettings,
-  SettingsError,
-  type BuildSettings,
-  type SettingsEnv,
-} from './settingsRules';
 
 // Static property access, so that Expo inlines each value into the bundle.
 export const settings: BuildSettings = resolveSettings({

@@ -10,7 +10,7 @@ import {
   type Replies,
   type Reply,
 } from './accountServiceReplies';
-import { holdsSecret } from '../platform/log';
+import { holdsSecret } from '../platform/secrets';
 import { referenceBodyText, referenceExactIntegers, referencePayload } from './referenceDecoders';
 import { oneLine } from './referenceLog';
 import { referenceTextForm } from './referenceTextForm';

@@ -2,7 +2,7 @@
 // bubble bar draws and animates its items its own way.
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safeArea';
 
 import {
   bubbleBarStyles as styles,

@@ -1,14 +1,11 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 /** The Material Icons glyphs the app draws. */
 export type IconName = 'home' | 'videocam' | 'arrow-back' | 'arrow-back-ios' | 'close';
 
 export type IconProps = { name: IconName; size: number; color: string };
 
-// The font's own map names over 2,000 glyphs and would ship whole in the
-// bundle; the app draws five. Same family name as @expo/vector-icons'
-// MaterialIcons, so the font is loaded once.
+// The font's own map names over 2,000 glyphs; the app draws five.
 export const glyphs: Record<IconName, number> = {
   home: 0xe88a,
   videocam: 0xe04b,
@@ -16,9 +13,30 @@ export const glyphs: Record<IconName, number> = {
   'arrow-back-ios': 0xe5e0,
   close: 0xe5cd,
 };
-const MaterialIcons = createIconSet(glyphs, 'material', materialIconsFont);
+
+// The font is built into the app (expo-font's config plugin in app.config.ts),
+// so a glyph draws in the first frame with no loader in the bundle. Android
+// finds an app font by its file name, iOS by the family name inside it.
+export const ICON_FONT_FAMILIES = { ios: 'Material Icons', android: 'MaterialIcons' } as const;
 
 /** A Material Icons glyph, drawn from the icon font. */
 export function Icon({ name, size, color }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return (
+    <Text
+      testID={`icon-${name}`}
+      selectable={false}
+      style={[styles.glyph, { fontSize: size, color }]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Not bold or italic: the font has one face.
+  glyph: {
+    fontFamily: Platform.OS === 'ios' ? ICON_FONT_FAMILIES.ios : ICON_FONT_FAMILIES.android,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+});

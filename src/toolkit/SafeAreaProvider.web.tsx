@@ -1,17 +1,13 @@
 // The browser gives a page safe-area insets only when its viewport asks to
 // cover the display (viewport-fit=cover), which the app's page does not, so
-// every inset is zero. The library's web provider would measure them anyway,
-// with elements and listeners of its own, in the first screen's script, and
-// draw the app again once it had.
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  SafeAreaFrameContext,
-  SafeAreaInsetsContext,
-  type Metrics,
-} from 'react-native-safe-area-context';
+// every inset is zero, and the web build's safe-area reads (safeArea.web.tsx)
+// give zero without asking a provider. The library's web provider would
+// measure them anyway, with elements and listeners of its own, in the first
+// screen's script, and draw the app again once it had.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+import type { Metrics } from 'react-native-safe-area-context';
 
 export function SafeAreaProvider({
   children,
@@ -20,15 +16,7 @@ export function SafeAreaProvider({
   initialMetrics?: Metrics | null;
   children: ReactNode;
 }) {
-  const { width, height } = useWindowDimensions();
-  const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
-  return (
-    <View style={styles.fill}>
-      <SafeAreaFrameContext.Provider value={frame}>
-        <SafeAreaInsetsContext.Provider value={noInsets}>{children}</SafeAreaInsetsContext.Provider>
-      </SafeAreaFrameContext.Provider>
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

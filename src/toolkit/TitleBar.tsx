@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safeArea';
 
 import { elevationStyle } from './elevation';
 import { focusRingStyle, noBrowserRingStyle, useFocusRing } from './focusRing';

@@ -1,6 +1,6 @@
 /** What the exchange reads from the account service's replies. */
 import type { HttpReply } from '../http';
-import { quoted, showsSecret } from '../log';
+import { quoted, showsSecret } from '../secrets';
 import { bodyTextInSlices, shortened } from '../text';
 import { isJsonObject, withExactIntegers, type JsonObject } from '../json';
 import { SignInError } from './SignInError';

@@ -7,10 +7,10 @@ import {
   type ReactElement,
 } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadMeetingView } from './loadMeetingView';
 import { MeetingLoading } from './MeetingLoading';
+import { useSafeAreaInsets } from './safeAreaInsets';
 import type { ConferencePageState } from './conferencePageState';
 import type { MeetingViewProps } from './types';
 

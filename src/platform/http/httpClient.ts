@@ -4,7 +4,7 @@
  * Built on `fetch`, which every engine the app runs on has (Expo's native
  * fetch on the phones, the browser's on the web).
  */
-import { quoted } from '../log';
+import { quoted } from '../secrets';
 
 import type { HttpClient, HttpRequest } from './types';
 

@@ -2,8 +2,6 @@
 // rate-limited debug log, and how a value from outside is written into a line.
 export { errorText, print, reportIfFails, reportUnhandledFailure, setLogSink } from './sink';
 export { debugPrint } from './debugLog';
-export { holdsSecret } from './secretForms';
-export { quoted, showsSecret } from './quoted';
 export { textForm } from './textForm';
 export { installUnhandledFailureReporter } from './unhandledFailures';
 export type { LogChannel, LogSink } from './types';
