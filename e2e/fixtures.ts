@@ -78,4 +78,16 @@ async function expectEventually(check: () => boolean, what: string, timeoutMs = 
   }
 }
 
+/** The config overrides in a meeting's address, as the app wrote them there. */
+export function configIn(address: string): Record<string, unknown> {
+  const entries = new URL(address).hash
+    .slice(1)
+    .split('&')
+    .map((part) => part.split('='))
+    .filter(([key]) => key.startsWith('config.'))
+    .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
+  expect(entries.length).toBeGreaterThan(0);
+  return Object.fromEntries(entries);
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, platformControl, platformOrigin, test } from './fixtures';
+import { configIn, expect, platformControl, platformOrigin, test } from './fixtures';
 
 const control = (action: string, init?: RequestInit) =>
   platformControl(`conference/${action}`, init);
@@ -63,18 +63,6 @@ async function channelScopeOf(app: Page): Promise<string> {
   expect(id).toBeDefined();
   return `jitsi_meet_external_api_${id}`;
 }
-/** The config overrides in the meeting frame's address, as the app wrote them. */
-async function configSent(app: Page): Promise<Record<string, unknown>> {
-  const src = (await app.locator('iframe[title="Meeting"]').getAttribute('src')) ?? '';
-  const entries = new URL(src).hash
-    .slice(1)
-    .split('&')
-    .map((part) => part.split('='))
-    .filter(([key]) => key.startsWith('config.'))
-    .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
-  expect(entries.length).toBeGreaterThan(0);
-  return Object.fromEntries(entries);
-}
 const errorLines = (lines: string[]) => lines.filter((line) => line.startsWith('error: '));
 
 async function expectPageAsLeft(app: Page, classId: string, name: string, status = '') {
@@ -124,7 +112,7 @@ test.describe('live class page and the conference', () => {
     const [join] = await recordedJoins();
     expect(join.room).toBe('Physics 101/β.2');
     // The meeting took every override the app sent: none is one its whitelist drops.
-    expect(join.config).toEqual(await configSent(app));
+    expect(join.config).toEqual(configIn((await frame.getAttribute('src')) ?? ''));
     // The name goes as the meeting's command, never in the address.
     expect(join.userInfo).toEqual({});
     expect(join.config).toMatchObject({

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { openPhoneMeeting, type PhoneMeeting } from '../src/platform/conference/phoneMeeting';
 import type { JoinOptions, PendingJoin } from '../src/platform/conference/types';
-import { expect, platformControl, platformOrigin, test } from './fixtures';
+import { configIn, expect, platformControl, platformOrigin, test } from './fixtures';
 
 const SERVER = `${platformOrigin}/meet`;
 const API_ID = 4;
@@ -46,18 +46,6 @@ type Phone = {
   /** The addresses the top frame showed. */
   shown: string[];
 };
-
-/** The config overrides in a meeting's address, as the phone wrote them. */
-function configIn(address: string): Record<string, unknown> {
-  const entries = new URL(address).hash
-    .slice(1)
-    .split('&')
-    .map((part) => part.split('='))
-    .filter(([key]) => key.startsWith('config.'))
-    .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
-  expect(entries.length).toBeGreaterThan(0);
-  return Object.fromEntries(entries);
-}
 
 test.beforeEach(async () => {
   expect((await control('reset')).status).toBe(204);
