@@ -46,6 +46,13 @@ const meeting = (app: Page) => app.frameLocator('iframe[title="Meeting"]');
 
 /** Enters the meeting from its pre-join screen, as a student does. */
 const enter = (app: Page) => meeting(app).getByRole('button', { name: 'Join meeting' }).click();
+/** Joins the class from the Live Class page and enters past the prejoin screen. */
+async function joinClass(app: Page, classId: string, name: string) {
+  await fill(app, classId, name);
+  await app.getByRole('button', { name: 'Join Class' }).click();
+  await enter(app);
+  await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+}
 const WELCOME_PAGE = `${platformOrigin}/meet/`;
 const NAME = `Zoë O'Brien & <Co> "Ltd" Łódź 李`;
 
@@ -152,10 +159,7 @@ test.describe('live class page and the conference', () => {
     expect((await control('reset')).status).toBe(204);
 
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await joinClass(app, 'MATH-7', 'Ann');
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
 
@@ -172,10 +176,7 @@ test.describe('live class page and the conference', () => {
       expect((await nextMeeting({ welcomePage })).status).toBe(204);
       const shown = framesShown(app);
       await openLiveClass(app);
-      await fill(app, 'MATH-7', 'Bo');
-      await app.getByRole('button', { name: 'Join Class' }).click();
-      await enter(app);
-      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      await joinClass(app, 'MATH-7', 'Bo');
       await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
       await expectPageAsLeft(app, 'MATH-7', 'Bo');
       // The meeting would have moved on 0.5 s after hang-up.
@@ -256,10 +257,7 @@ test.describe('live class page and the conference', () => {
     app,
   }) => {
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await joinClass(app, 'MATH-7', 'Ann');
     const scope = await channelScopeOf(app);
     const hangUp = JSON.stringify({
       postis: true,
@@ -303,10 +301,7 @@ test.describe('live class page and the conference', () => {
       app.on('framenavigated', (frame) => {
         if (frame.url().startsWith(`${platformOrigin}/meet/`)) opened.push(frame.url());
       });
-      await fill(app, classId, 'Ann');
-      await app.getByRole('button', { name: 'Join Class' }).click();
-      await enter(app);
-      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      await joinClass(app, classId, 'Ann');
       await expect(meeting(app).locator('#room')).toHaveText(room);
       // The meeting kept the address it was given: it did not load itself again.
       await app.waitForTimeout(300);
@@ -336,10 +331,7 @@ test.describe('live class page and the conference', () => {
 
   test('a link in the meeting cannot move the app’s page', async ({ app }) => {
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await joinClass(app, 'MATH-7', 'Ann');
     const appAddress = app.url();
     const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
     await frame.evaluate((address) => {
@@ -362,10 +354,7 @@ test.describe('live class page and the conference', () => {
     consoleLog,
   }) => {
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await joinClass(app, 'MATH-7', 'Ann');
     const scope = await channelScopeOf(app);
     const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
     const answers = await frame.evaluate(async (scope) => {
@@ -502,10 +491,7 @@ test.describe('live class page and the conference', () => {
         ),
       );
     await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByRole('button', { name: 'Join Class' }).click();
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await joinClass(app, 'MATH-7', 'Ann');
     await expect.poll(held).toEqual([true]);
     // Up once: one lock, however the meeting reports.
     await app.waitForTimeout(300);
