@@ -29,7 +29,9 @@ const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
 // Pages and the other app files at the top of src/ (settings, notification intake).
 const appFiles = 'src/*.{ts,tsx,js}';
 // Exceptions of a glob zone are matched as they stand, so they are absolute.
-const folderIndex = inRoot('src/platform/*/index.*');
+// A folder's face is its index, and for a folder that draws a page of its
+// own, `page.*`: that page's entry, which only the later pages' code imports.
+const folderIndex = [inRoot('src/platform/*/index.*'), inRoot('src/platform/*/page.*')];
 // `fake.ts` fakes an adapter; `<name>.fake.ts` (native.fake.ts, ...) stands in
 // for what is under an adapter or the toolkit.
 const fakes = [inRoot('src/**/fake.*'), inRoot('src/**/*.fake.*')];
@@ -49,7 +51,7 @@ const appZones = [
     from: fakes.map((fake) => path.relative(root, fake)),
     message: 'A fake is for tests only: the app uses what it stands for.',
   },
-  { target: appFiles, from: 'src/platform/*/**', except: [folderIndex], message: INDEX_ONLY },
+  { target: appFiles, from: 'src/platform/*/**', except: folderIndex, message: INDEX_ONLY },
   {
     target: [appFiles, 'src/toolkit', 'src/Models'],
     from: adapterSdks,
@@ -90,7 +92,7 @@ const appZones = [
   ...platformFolders.map((folder) => ({
     target: `src/platform/${folder}`,
     from: `src/platform/!(${folder})/**`,
-    except: [folderIndex],
+    except: folderIndex,
     message: OTHER_INDEX_ONLY,
   })),
 ];
@@ -100,7 +102,7 @@ const testZones = [
   {
     target: ['src/*.test.{ts,tsx}', 'src/testing', 'src/toolkit', 'bench'],
     from: 'src/platform/*/**',
-    except: [folderIndex, ...fakes],
+    except: [...folderIndex, ...fakes],
     message: "Import the platform folder's index.ts or its fakes, not a file inside it.",
   },
   {
@@ -111,7 +113,7 @@ const testZones = [
   ...platformFolders.map((folder) => ({
     target: `src/platform/${folder}`,
     from: `src/platform/!(${folder})/**`,
-    except: [folderIndex, ...fakes],
+    except: [...folderIndex, ...fakes],
     message: "Import the other platform folder's index.ts or its fakes, not a file inside it.",
   })),
 ];

@@ -7,13 +7,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { navy } from './brand';
 import { loadPages, type Pages } from './loadPages';
-import { meetingBackground, type PendingJoin } from './platform/conference';
+import { MeetingLoading, meetingBackground, type PendingJoin } from './platform/conference';
 import type { AppPage, AppRoute, AppServices } from './services';
 import { lazyPage } from './toolkit/lazyPage';
 import type { Page } from './toolkit/page';
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  meeting: { flex: 1 },
 });
 
 /** The page that `pick` takes from pages.tsx, once that is there. */
@@ -42,8 +43,10 @@ export const conferenceRoute = (join: PendingJoin): AppRoute => ({
   ...lazyPage(
     'Conference',
     fromPages((pages) => pages.conferencePage(join)),
-    <View style={[styles.waiting, { backgroundColor: meetingBackground }]}>
-      <ActivityIndicator aria-label="Loading the meeting" size="large" color="#FFFFFF" />
+    // The same indicator as the page's own while the meeting's code comes,
+    // so the two never show apart, nor split into a chunk of their own.
+    <View style={styles.meeting}>
+      <MeetingLoading />
     </View>,
   ),
   background: meetingBackground,

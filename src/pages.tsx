@@ -3,12 +3,8 @@
  * pages pushed above the shell. The browser fetches this after its first
  * paint (see loadPages.web.ts); a phone has it in its one bundle.
  */
-import {
-  ConferencePageState,
-  ConferencePage,
-  meetingBackground,
-  type PendingJoin,
-} from './platform/conference';
+import { meetingBackground, type PendingJoin } from './platform/conference';
+import { ConferencePage, ConferencePageState } from './platform/conference/page';
 import type { AppPage } from './services';
 import { Icon } from './toolkit/Icon';
 import { useCurrentPage } from './toolkit/pageStack';

@@ -9,13 +9,11 @@ import {
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { loadMeetingView } from './loadMeetingView';
+import { meetingBackground } from './meetingBackground';
 import { MeetingLoading } from './MeetingLoading';
 import { useSafeAreaInsets } from './safeAreaInsets';
 import type { ConferencePageState } from './conferencePageState';
 import type { MeetingViewProps } from './types';
-
-/** The colour the meeting is drawn on, edge to edge, status bar included. */
-export const meetingBackground = '#000000';
 
 type Props = {
   state: ConferencePageState;

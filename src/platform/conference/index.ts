@@ -1,7 +1,8 @@
-// The conferencing component, as pages and the app frame see it.
+// The conferencing component, as pages and the app frame see it. Its page
+// is in ./page, which only the later pages' code imports.
 export { createConference } from './conference';
-export { ConferencePageState } from './conferencePageState';
-export { ConferencePage, meetingBackground } from './ConferencePage';
+export { meetingBackground } from './meetingBackground';
+export { MeetingLoading } from './MeetingLoading';
 export {
   ConferenceError,
   type ConferencePresenter,

@@ -1,0 +1,2 @@
+/** The colour the meeting is drawn on, edge to edge, status bar included. */
+export const meetingBackground = '#000000';
