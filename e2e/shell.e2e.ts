@@ -105,6 +105,36 @@ test.describe('tab shell and Home tab', () => {
         'true',
       );
     });
+
+    test('a tab answers the keyboard as a button does', async ({ app }) => {
+      await app.goto('/');
+      const home = app.getByRole('tab', { name: 'Home' });
+      const live = app.getByRole('tab', { name: 'Live Class' });
+      const selected = (tab: typeof home) => expect(tab).toHaveAttribute('aria-selected', 'true');
+      // Both tabs are stops of the keyboard's round, in the bar's order.
+      await home.focus();
+      await app.keyboard.press('Tab');
+      await expect(live).toBeFocused();
+
+      await app.keyboard.press('Enter');
+      await selected(live);
+      await expect(app.getByLabel('Email*')).toBeVisible();
+
+      // Space presses when it is let go, and only then.
+      await home.focus();
+      await app.keyboard.down(' ');
+      await selected(live);
+      await app.keyboard.up(' ');
+      await selected(home);
+      await expect(
+        app.frameLocator('iframe[title="Institute website"]').locator('body'),
+      ).toBeVisible();
+
+      // Other keys press nothing.
+      await live.focus();
+      for (const key of ['a', 'Escape', 'ArrowRight']) await app.keyboard.press(key);
+      await selected(home);
+    });
   });
 
   test('tapping the selected tab changes nothing', async ({ app }) => {
