@@ -19,7 +19,7 @@ import {
   hermesBundle,
 } from './exportApp.mjs';
 
-const LOADS = 21;
+const LOADS = 31;
 
 // What React itself first draws of each: the app's Home tab, its website
 // frame and a Live Class tab to tap; the floor's one View. None is in the
@@ -50,11 +50,19 @@ export async function run({ loads = LOADS } = {}) {
   const load = `load average ${before} before, ${loadAverage()} after`;
   const medianNote = `median of ${loads} cold loads, interleaved; ${load}`;
   process.stderr.write(`startup: ${load}\n`);
+  const { arriving, blank } = times;
   return [
     ...compare('initial JS', sizes.app.js, sizes.baseline.js, 'bytes'),
     ...compare('initial JS, gzip', sizes.app.gzip, sizes.baseline.gzip, 'bytes'),
-    ...compare('first contentful paint', times.app.fcp, times.baseline.fcp, 'ms', medianNote),
-    ...compare('first render', times.app.render, times.baseline.render, 'ms', medianNote),
+    ...compare('first contentful paint', arriving.app.fcp, arriving.baseline.fcp, 'ms', medianNote),
+    ...compare('first render', arriving.app.render, arriving.baseline.render, 'ms', medianNote),
+    ...compare(
+      'first render, blank tab',
+      blank.app.render,
+      blank.baseline.render,
+      'ms',
+      medianNote,
+    ),
     ...compare('Android Hermes bundle', sizes.app.hbc, sizes.baseline.hbc, 'bytes'),
   ];
 }
@@ -83,7 +91,7 @@ async function measureLoads(dists, loads) {
     baseline: await serve(dists.baseline, BASELINE_PORT, { bare: true }),
   };
   const browser = await launchChromium();
-  const samples = { app: [], baseline: [] };
+  const samples = Object.fromEntries(FROM.map((from) => [from, { app: [], baseline: [] }]));
   try {
     for (const [which, server] of Object.entries(servers)) {
       const { port } = server.address();
@@ -92,9 +100,12 @@ async function measureLoads(dists, loads) {
     // Interleaved, with the order turned each round, so a slow spell of the
     // machine and a warm disk cache fall on both alike.
     for (let i = 0; i < loads; i++) {
-      for (const which of i % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline']) {
-        const { port } = servers[which].address();
-        samples[which].push(await measureLoad(browser, `http://127.0.0.1:${port}/`, which));
+      for (const from of FROM) {
+        for (const which of i % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline']) {
+          const { port } = servers[which].address();
+          const url = `http://127.0.0.1:${port}/`;
+          samples[from][which].push(await measureLoad(browser, url, which, from));
+        }
       }
     }
   } finally {
@@ -105,7 +116,12 @@ async function measureLoads(dists, loads) {
     fcp: round(median(list.map((s) => s.fcp)), 1),
     render: round(median(list.map((s) => s.render)), 1),
   });
-  return { app: medians(samples.app), baseline: medians(samples.baseline) };
+  return Object.fromEntries(
+    FROM.map((from) => [
+      from,
+      { app: medians(samples[from].app), baseline: medians(samples[from].baseline) },
+    ]),
+  );
 }
 
 /** The page as it paints before any script runs must hold none of what first render waits for. */
@@ -130,10 +146,22 @@ const loadAverage = () =>
     .map((value) => value.toFixed(2))
     .join(' ');
 
-async function measureLoad(browser, url, which) {
+// Where a load starts. A student arrives from another site's page (a link,
+// a search, the browser's start page), which Chromium leaves for a new
+// renderer, for the floor and the app alike. From a blank tab, though, the
+// floor's page takes over the tab's renderer, while the app's
+// Cross-Origin-Opener-Policy header asks for a new one: that row holds the
+// header's cost as well.
+const FROM = ['arriving', 'blank'];
+
+async function measureLoad(browser, url, which, from) {
   const context = await loopbackContext(browser);
   try {
     const page = await context.newPage();
+    if (from === 'arriving') {
+      // Another site than the app's and the floor's 127.0.0.1.
+      await page.goto(`http://localhost:${PLATFORM_PORT}/`, { waitUntil: 'load' });
+    }
     // Timed inside the page by its own observers, from the navigation's start;
     // Playwright only waits for their answer, so no script of its own runs
     // between the app's render passes. `render` is the start of the frame
