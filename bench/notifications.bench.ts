@@ -1,5 +1,5 @@
 // Notification intake under a long stream of foreground pushes, through the
-// Firebase fake and the shell state as the app wires them. The cost of one
+// Firebase native stand-in and the shell state as the app wires them. The cost of one
 // push must not depend on how many records `messages` already holds: the
 // last thousand of the stream cost what the first thousand did.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -44,9 +44,9 @@ async function oneStream(): Promise<number[]> {
   const blocks: number[] = [];
   for (let first = 0; first < PUSHES; first += BLOCK) {
     const start = performance.now();
-    const handled: unknown[] = [];
-    for (let i = first; i < first + BLOCK; i++) handled.push(...fcm.arriveInForeground(push(i)));
-    await Promise.all(handled);
+    for (let i = first; i < first + BLOCK; i++) fcm.arriveInForeground(push(i));
+    // Each handler's work is done in promise jobs, which all run before this.
+    await new Promise((resolve) => setImmediate(resolve));
     blocks.push(performance.now() - start);
   }
   // A stream that dropped or reordered records would be measuring something else.

@@ -42,7 +42,8 @@ jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
   () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
 );
-jest.mock('@react-native-firebase/messaging', () => require('../src/platform/push/native.fake'));
+// Firebase's native modules, where React Native's TurboModuleRegistry looks in tests.
+require('../src/platform/push/native.fake').installFirebaseNative();
 
 // Animations step on animation frames, which the React Native preset runs on
 // timers; each step re-renders the animated views. Stepping inside `act`

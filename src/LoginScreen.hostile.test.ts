@@ -365,8 +365,8 @@ describe('control characters from the service', () => {
 });
 
 describe('a user id that Firebase refuses as a topic', () => {
-  // Firebase's own words, reported as a failure nobody handled.
-  const REFUSED = `Unhandled failure: Error: getMessaging().subscribeToTopic(*) 'topic' must not include "/".`;
+  // The push client's refusal, reported as a failure nobody handled.
+  const REFUSED = 'Unhandled failure: Error: a topic must not hold a "/"';
   it.each<[string, Script, boolean, string[], string[]]>([
     [
       'a teacher',

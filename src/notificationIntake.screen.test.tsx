@@ -8,7 +8,7 @@ import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';
 import { loggedLines } from './testing/logCapture';
-import { notificationPermissionCall } from './testing/notificationPermission';
+import { startUpCalls } from './testing/notificationPermission';
 
 const log = loggedLines();
 
@@ -25,7 +25,7 @@ function renderShell() {
 
 async function arrive(message: Record<string, unknown>) {
   await act(async () => {
-    await Promise.all(fcm.arriveInForeground(message));
+    fcm.arriveInForeground(message);
   });
 }
 
@@ -49,13 +49,7 @@ describe('notification intake in the shell', () => {
     await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(log.filter((line) => line === 'done')).toHaveLength(1);
-    expect(fcm.calls.filter(([operation]) => operation !== 'getMessaging')).toEqual([
-      ['subscribeToTopic', 'noti'],
-      ['onMessage'],
-      ['onNotificationOpenedApp'],
-      ['getInitialNotification'],
-      ['requestPermission', notificationPermissionCall],
-    ]);
+    expect(fcm.operations()).toEqual(startUpCalls());
   });
 
   it('subscribes "noti" once per run under StrictMode, which mounts the shell twice', async () => {

@@ -7,7 +7,7 @@ import { setLogSink } from './platform/log';
 import type { PushPayload } from './platform/push';
 import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
-import { notificationPermissionCall } from './testing/notificationPermission';
+import { startUpCalls } from './testing/notificationPermission';
 
 const log = loggedLines();
 
@@ -23,18 +23,10 @@ describe('start-up', () => {
     // Log lines between the native calls, to show their order.
     setLogSink((line) => fcm.calls.push(['log', line]));
     shellState().shell.initState();
-    return fcm.calls;
+    return fcm.operations();
   }
 
-  const sequence = [
-    ['getMessaging'],
-    ['subscribeToTopic', 'noti'],
-    ['log', 'done'],
-    ['onMessage'],
-    ['onNotificationOpenedApp'],
-    ['getInitialNotification'],
-    ['requestPermission', notificationPermissionCall],
-  ];
+  const sequence = startUpCalls([['log', 'done']]);
 
   it('subscribes to "noti", logs "done", registers the handlers and asks, waiting for none', () => {
     // Read before anything could settle: every step ran without waiting for the one before.
@@ -43,11 +35,10 @@ describe('start-up', () => {
 
   it('logs "done", carries on and reports the failure when the subscription fails', async () => {
     fcm.failSubscriptions(new Error('SERVICE_NOT_AVAILABLE'));
-    const timeline = startUpTimeline();
-    expect(timeline).toEqual(sequence);
+    expect(startUpTimeline()).toEqual(sequence);
     await expect(fcm.subscriptions[0]).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     await new Promise((resolve) => setImmediate(resolve));
-    expect(timeline).toEqual([
+    expect(fcm.operations()).toEqual([
       ...sequence,
       ['log', 'Unhandled failure: Error: SERVICE_NOT_AVAILABLE'],
     ]);

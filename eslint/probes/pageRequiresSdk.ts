@@ -1,3 +1,3 @@
 // Probe: lint refuses this file as src/probe.ts.
 // import/no-restricted-paths: An outside system's SDK is used only by its adapter in src/platform/.
-export const probe = require('@react-native-firebase/messaging');
+export const probe = require('jwt-decode');

@@ -1,13 +1,6 @@
-/** What the app hands Firebase at start-up: alerts, sounds and badges, and not CarPlay. */
-export const notificationPermissionCall = {
-  sound: true,
-  alert: true,
-  badge: true,
-  provisional: false,
-  carPlay: false,
-};
+import { Platform } from 'react-native';
 
-/** What iOS is then asked to allow, with Firebase's defaults for the kinds the app leaves out. */
+/** What iOS is asked to allow at start-up: alerts, sounds and badges, and nothing more (not CarPlay). */
 export const iosNotificationAsk = {
   alert: true,
   sound: true,
@@ -18,3 +11,22 @@ export const iosNotificationAsk = {
   criticalAlert: false,
   providesAppNotificationSettings: false,
 };
+
+/**
+ * The native calls of the app's start-up, in order, as the push stand-in
+ * records them (`fcm.operations()`); `between` comes after the subscription
+ * (the log line the intake writes there). Only iOS has a background message
+ * to finish and a permission to ask Firebase for.
+ */
+export function startUpCalls(between: unknown[][] = []): unknown[][] {
+  const ios = Platform.OS === 'ios';
+  return [
+    ...(ios ? [['eventsAddListener', 'messaging_message_received_background']] : []),
+    ['subscribeToTopic', 'noti'],
+    ...between,
+    ['eventsAddListener', 'messaging_message_received'],
+    ['eventsAddListener', 'messaging_notification_opened'],
+    ['getInitialNotification'],
+    ...(ios ? [['requestPermission', iosNotificationAsk]] : []),
+  ];
+}

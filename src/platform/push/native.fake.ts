@@ -1,132 +1,136 @@
-// Stands in for Firebase Cloud Messaging at its module boundary. It makes the
-// same checks on its arguments as @react-native-firebase/messaging 26.4.0
-// (lib/index.ts), with the same synchronous throws and messages, records every call in
-// order, and lets a test play the native side: a push in the foreground, a
-// notification opened from the background or one that started the app.
-import { Platform } from 'react-native';
+// Stands in for Firebase Cloud Messaging's native modules, as
+// @react-native-firebase 26.4.0 builds them (NativeRNFBTurboMessaging and
+// NativeRNFBTurboApp, under its android/ and ios/ folders): it records every
+// call in order, and lets a test play the native side: a push in the
+// foreground, a notification opened from the background, one that started
+// the app. As the native event emitter does, it keeps each event until
+// JavaScript has said it is ready and listens to that event by name, and
+// then hands it to React Native's device event emitter under "rnfb_".
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 type Message = Record<string, unknown>;
-type Listener = (message: Message) => unknown;
 
-/** Every call the app made, in order, as [operation, ...arguments]. */
+/** Every native call the app made, in order, as [method, ...arguments]. */
 export const calls: unknown[][] = [];
 /** What each subscription answered, for a test to await the app never does. */
 const subscriptions: Promise<void>[] = [];
-
-const instance = Object.freeze({ app: { name: '[DEFAULT]' } });
-let foreground: Listener[] = [];
-let opened: Listener[] = [];
-let initialNotification: Message | null = null;
-let subscriptionFailure: Error | null = null;
-
-// What the module asks iOS for when the app leaves a permission out.
-const DEFAULT_PERMISSIONS: Readonly<Record<string, boolean>> = {
-  alert: true,
-  announcement: false,
-  badge: true,
-  carPlay: true,
-  provisional: false,
-  sound: true,
-  criticalAlert: false,
-  providesAppNotificationSettings: false,
-};
-const PERMISSION_KEYS = Object.keys(DEFAULT_PERMISSIONS);
-/** What iOS was asked to allow, each time: the module's defaults with the app's choices over them. */
+/** What iOS was asked to allow, each time. */
 const iosAsks: Record<string, boolean>[] = [];
 
-function checkInstance(messaging: unknown, operation: string): void {
-  if (messaging !== instance) throw new Error(`${operation}: not the messaging instance`);
+let jsReady = false;
+const listeners = new Map<string, number>();
+let queued: { name: string; body: Message }[] = [];
+let initialNotification: Message | null = null;
+let subscriptionFailure: Error | null = null;
+/** iOS's completion handler of the background message it is waiting on. */
+let backgroundWaits = 0;
+
+const PREFIX = 'rnfb_';
+
+function sendEvent(name: string, body: Message): void {
+  if (jsReady && listeners.has(name)) DeviceEventEmitter.emit(`${PREFIX}${name}`, body);
+  else queued.push({ name, body });
 }
 
-function listen(list: Listener[], listener: unknown, operation: string): () => void {
-  if (typeof listener !== 'function') {
-    throw new Error(`getMessaging().${operation}(*) 'listener' expected a function.`);
-  }
-  list.push(listener as Listener);
-  return () => list.splice(list.indexOf(listener as Listener), 1);
+// Native posts this to its own thread, so the events kept come over after
+// the JavaScript that asked for them has subscribed.
+function sendQueued(): void {
+  setTimeout(() => {
+    const waiting = queued;
+    queued = [];
+    for (const { name, body } of waiting) sendEvent(name, body);
+  }, 0);
 }
 
-export const AuthorizationStatus = {
-  NOT_DETERMINED: -1,
-  DENIED: 0,
-  AUTHORIZED: 1,
-  PROVISIONAL: 2,
-  EPHEMERAL: 3,
+// iOS asks for each kind whose key is true (RNFBMessagingModule.mm), a key
+// left out as one that is false; Android's module answers 1 and asks nothing.
+const IOS_PERMISSION_KEYS = [
+  'alert',
+  'announcement',
+  'badge',
+  'carPlay',
+  'provisional',
+  'sound',
+  'criticalAlert',
+  'providesAppNotificationSettings',
+];
+
+const messagingModule = {
+  subscribeToTopic(topic: string): Promise<void> {
+    calls.push(['subscribeToTopic', topic]);
+    const outcome = subscriptionFailure ? Promise.reject(subscriptionFailure) : Promise.resolve();
+    subscriptions.push(outcome);
+    return outcome;
+  },
+  getInitialNotification(): Promise<Message | null> {
+    calls.push(['getInitialNotification']);
+    const message = initialNotification;
+    initialNotification = null;
+    return Promise.resolve(message);
+  },
+  requestPermission(permissions: Record<string, boolean>): Promise<number> {
+    calls.push(['requestPermission', permissions]);
+    if (Platform.OS === 'ios') {
+      iosAsks.push(
+        Object.fromEntries(IOS_PERMISSION_KEYS.map((key) => [key, permissions[key] === true])),
+      );
+    }
+    // AuthorizationStatus.AUTHORIZED
+    return Promise.resolve(1);
+  },
+  // A no-op on Android; iOS calls the completion handler it is waiting on.
+  completeNotificationProcessing(): void {
+    calls.push(['completeNotificationProcessing']);
+    if (Platform.OS === 'ios') backgroundWaits = Math.max(0, backgroundWaits - 1);
+  },
 };
 
-export function getMessaging(): typeof instance {
-  calls.push(['getMessaging']);
-  return instance;
+const appModule = {
+  eventsNotifyReady(ready: boolean): void {
+    calls.push(['eventsNotifyReady', ready]);
+    jsReady = ready;
+    sendQueued();
+  },
+  eventsAddListener(name: string): void {
+    calls.push(['eventsAddListener', name]);
+    listeners.set(name, (listeners.get(name) ?? 0) + 1);
+    sendQueued();
+  },
+  eventsRemoveListener(name: string, all: boolean): void {
+    calls.push(['eventsRemoveListener', name, all]);
+    const count = listeners.get(name) ?? 0;
+    if (count <= 1 || all) listeners.delete(name);
+    else listeners.set(name, count - 1);
+  },
+  // React Native's NativeEventEmitter asks an iOS module for these.
+  addListener(): void {},
+  removeListeners(): void {},
+};
+
+/** Puts the two modules where React Native's TurboModuleRegistry finds them in tests. */
+export function installFirebaseNative(): void {
+  Object.assign(NativeModules, {
+    NativeRNFBTurboMessaging: messagingModule,
+    NativeRNFBTurboApp: appModule,
+  });
 }
 
-export function subscribeToTopic(messaging: unknown, topic: unknown): Promise<void> {
-  checkInstance(messaging, 'subscribeToTopic');
-  if (typeof topic !== 'string') {
-    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
-  }
-  if (topic.indexOf('/') > -1) {
-    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
-  }
-  calls.push(['subscribeToTopic', topic]);
-  const outcome = subscriptionFailure ? Promise.reject(subscriptionFailure) : Promise.resolve();
-  subscriptions.push(outcome);
-  return outcome;
-}
-
-export function onMessage(messaging: unknown, listener: unknown): () => void {
-  checkInstance(messaging, 'onMessage');
-  calls.push(['onMessage']);
-  return listen(foreground, listener, 'onMessage');
-}
-
-export function onNotificationOpenedApp(messaging: unknown, listener: unknown): () => void {
-  checkInstance(messaging, 'onNotificationOpenedApp');
-  calls.push(['onNotificationOpenedApp']);
-  return listen(opened, listener, 'onNotificationOpenedApp');
-}
-
-export function getInitialNotification(messaging: unknown): Promise<Message | null> {
-  checkInstance(messaging, 'getInitialNotification');
-  calls.push(['getInitialNotification']);
-  const message = initialNotification;
-  initialNotification = null;
-  return Promise.resolve(message);
-}
-
-export function requestPermission(messaging: unknown, permissions?: unknown): Promise<number> {
-  checkInstance(messaging, 'requestPermission');
-  calls.push(['requestPermission', permissions]);
-  // Android has nothing to ask here and checks nothing.
-  if (Platform.OS === 'android') return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-  // No permissions, or null, asks for Firebase's default set.
-  if (permissions) {
-    if (typeof permissions !== 'object' || Array.isArray(permissions)) {
-      throw new Error('getMessaging().requestPermission(*) expected an object value.');
-    }
-    for (const [key, value] of Object.entries(permissions)) {
-      if (!PERMISSION_KEYS.includes(key)) {
-        throw new Error(
-          `getMessaging().requestPermission(*) unexpected key "${key}" provided to permissions object.`,
-        );
-      }
-      if (typeof value !== 'boolean') {
-        throw new Error(
-          `getMessaging().requestPermission(*) the permission "${key}" expected a boolean value.`,
-        );
-      }
-    }
-  }
-  iosAsks.push({ ...DEFAULT_PERMISSIONS, ...(permissions as Record<string, boolean> | undefined) });
-  return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-}
-
-/** The native side, for tests. Each delivery answers with what the app's listeners returned. */
+/** The native side, for tests. */
 export const fcm = {
   calls,
   subscriptions,
   iosAsks,
-  arriveInForeground: (message: Message) => foreground.map((listener) => listener(message)),
-  openFromBackground: (message: Message) => opened.map((listener) => listener(message)),
+  /** The calls to the messaging module and the events listened to, without the emitter's handshake. */
+  operations: () =>
+    calls.filter(([method]) => method !== 'eventsNotifyReady' && method !== 'eventsRemoveListener'),
+  arriveInForeground: (message: Message) => sendEvent('messaging_message_received', message),
+  openFromBackground: (message: Message) => sendEvent('messaging_notification_opened', message),
+  /** iOS: a silent push wakes the app in the background, and waits to be told its work is done. */
+  arriveInBackground(message: Message): void {
+    backgroundWaits++;
+    sendEvent('messaging_message_received_background', message);
+  },
+  backgroundWaits: () => backgroundWaits,
   startAppFrom(message: Message): void {
     initialNotification = message;
   },
@@ -137,9 +141,12 @@ export const fcm = {
     calls.length = 0;
     subscriptions.length = 0;
     iosAsks.length = 0;
-    foreground = [];
-    opened = [];
+    for (const name of listeners.keys()) DeviceEventEmitter.removeAllListeners(`${PREFIX}${name}`);
+    listeners.clear();
+    jsReady = false;
+    queued = [];
     initialNotification = null;
     subscriptionFailure = null;
+    backgroundWaits = 0;
   },
 };

@@ -1,13 +1,10 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppRegistry, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
-import * as fcmModule from './native.fake';
 import { fcm } from './native.fake';
 import type { PushHandlers } from './types';
 import { createPushClient } from './pushClient';
-import {
-  iosNotificationAsk,
-  notificationPermissionCall,
-} from '../../testing/notificationPermission';
+import { loggedLines } from '../../testing/logCapture';
+import { iosNotificationAsk } from '../../testing/notificationPermission';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,13 +50,31 @@ describe('handing pushes to the handlers', () => {
     expect(handlers.onMessage).toHaveBeenCalledWith({ messageId: 'm-2', data: { kind: 'silent' } });
   });
 
-  it("gives a handler's failure back to the client as its result", async () => {
+  it("reports a handler's failure, which has no caller to go back to", async () => {
     const handlers = recordingHandlers();
-    const failure = new Error('unreadable push');
-    handlers.onMessage.mockRejectedValueOnce(failure);
+    handlers.onMessage.mockRejectedValueOnce(new Error('unreadable push'));
+    handlers.onResume.mockRejectedValueOnce(new Error('unreadable tap'));
     createPushClient().registerHandlers(handlers);
-    const [result] = fcm.arriveInForeground(remoteMessage);
-    await expect(result).rejects.toBe(failure);
+    fcm.arriveInForeground(remoteMessage);
+    fcm.openFromBackground(remoteMessage);
+    await flush();
+    expect(loggedLines()).toEqual([
+      'Unhandled failure: Error: unreadable push',
+      'Unhandled failure: Error: unreadable tap',
+    ]);
+  });
+
+  it('hands over the pushes that came before the handlers, once they are there', async () => {
+    fcm.arriveInForeground({ messageId: 'early' });
+    fcm.openFromBackground({ messageId: 'opened early' });
+    const handlers = recordingHandlers();
+    const client = createPushClient();
+    await flush();
+    expect(handlers.onMessage).not.toHaveBeenCalled();
+    client.registerHandlers(handlers);
+    await flush();
+    expect(handlers.onMessage.mock.calls).toEqual([[{ messageId: 'early' }]]);
+    expect(handlers.onResume.mock.calls).toEqual([[{ messageId: 'opened early' }]]);
   });
 
   it('calls the launch handler once for the notification that started the app', async () => {
@@ -93,24 +108,18 @@ describe('asking for notification permission', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     await createPushClient().requestPermission(permission);
-    expect(fcm.calls).toContainEqual(['requestPermission', notificationPermissionCall]);
     expect(fcm.iosAsks).toEqual(os === 'ios' ? [iosNotificationAsk] : []);
+    // Firebase's module only asks on iOS; the app leaves it alone elsewhere.
+    const firebaseAsks = fcm.calls.filter(([method]) => method === 'requestPermission');
+    expect(firebaseAsks).toEqual(os === 'ios' ? [['requestPermission', iosNotificationAsk]] : []);
     expect(request.mock.calls.map(([name]) => name)).toEqual(asked);
   });
 });
 
 describe('subscribing to a topic', () => {
   it.each([
-    [
-      'a "/" in it',
-      'noti-a/b',
-      'getMessaging().subscribeToTopic(*) \'topic\' must not include "/".',
-    ],
-    [
-      'no text',
-      42 as unknown as string,
-      "getMessaging().subscribeToTopic(*) 'topic' expected a string value.",
-    ],
+    ['a "/" in it', 'noti-a/b', 'a topic must not hold a "/"'],
+    ['no text', 42 as unknown as string, 'a topic must be a text'],
   ])('with %s gives a rejected promise, never a throw', async (_what, topic, message) => {
     const client = createPushClient();
     let outcome: Promise<void> | undefined;
@@ -125,45 +134,28 @@ describe('subscribing to a topic', () => {
   });
 });
 
-// The stand-in must throw where Firebase throws, or a test would pass that
-// fails on a phone: each of its refusals is Firebase's own, word for word.
-describe('the Firebase stand-in', () => {
-  const source = `${__dirname}/../../../node_modules/@react-native-firebase/messaging/lib/index.ts`;
-  const library = jest
-    .requireActual<typeof import('node:fs')>('node:fs')
-    .readFileSync(source, 'utf8')
-    .replace(/\\'/g, "'");
-  const messaging = fcmModule.getMessaging();
-
-  it.each<[string, () => unknown]>([
-    ['a topic with "/"', () => fcmModule.subscribeToTopic(messaging, 'a/b')],
-    ['a topic that is no text', () => fcmModule.subscribeToTopic(messaging, 7)],
-    ['a foreground listener that is no function', () => fcmModule.onMessage(messaging, 1)],
-    [
-      'an opened listener that is no function',
-      () => fcmModule.onNotificationOpenedApp(messaging, {}),
-    ],
-    ['permissions that are no object', () => fcmModule.requestPermission(messaging, 'all')],
-    [
-      'a permission Firebase does not know',
-      () => fcmModule.requestPermission(messaging, { vibrate: true }),
-    ],
-    ['a permission that is no boolean', () => fcmModule.requestPermission(messaging, { sound: 1 })],
-  ])('refuses %s at once, in the words of Firebase', (_what, call) => {
+describe('pushes while the app is in the background', () => {
+  it('tells iOS at once that the work for a silent push is done', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    let message = '';
-    try {
-      call();
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    expect(message).not.toBe('');
-    // Firebase writes the offending key into its message.
-    expect(library).toContain(message.replace(/"(vibrate|sound)"/, '"${key}"'));
+    createPushClient();
+    fcm.arriveInBackground({ messageId: 'silent', data: { kind: 'refresh' } });
+    expect(fcm.backgroundWaits()).toBe(0);
+    expect(fcm.calls).toContainEqual(['completeNotificationProcessing']);
   });
 
-  it('checks no permissions on Android, as Firebase does', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await expect(fcmModule.requestPermission(messaging, { vibrate: true })).resolves.toBe(1);
+  it("ends Android's task for a push at once, however many clients were made", async () => {
+    // React Native's own module that hears of the task's end, as Android has it.
+    const notifyTaskFinished = jest.fn();
+    Object.assign(NativeModules, { HeadlessJsTaskSupport: { notifyTaskFinished } });
+    const warn = jest.spyOn(console, 'warn');
+    createPushClient();
+    createPushClient();
+    // As Firebase's headless service starts it, with the message as its data.
+    AppRegistry.startHeadlessTask(7, 'ReactNativeFirebaseMessagingHeadlessTask', {
+      messageId: 'data only',
+    });
+    await flush();
+    expect(notifyTaskFinished.mock.calls).toEqual([[7]]);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,118 @@
+// The app speaks to Firebase's native modules as @react-native-firebase's own
+// JavaScript does. These are the names and signatures that speech rests on,
+// read from the installed library, so an upgrade that changes one fails
+// here rather than on a phone.
+import {
+  APP_MODULE,
+  EVENT_PREFIX,
+  events,
+  HEADLESS_TASK,
+  MESSAGING_MODULE,
+} from './firebaseNative';
+
+const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+const library = `${__dirname}/../../../node_modules/@react-native-firebase`;
+const read = (file: string) => fs.readFileSync(`${library}/${file}`, 'utf8');
+
+const messagingJs = read('messaging/dist/module/index.js');
+const androidMessaging = read(
+  'messaging/android/src/main/java/io/invertase/firebase/messaging/generated/java/com/facebook/fbreact/specs/NativeRNFBTurboMessagingSpec.java',
+);
+const iosMessaging = read(
+  'messaging/ios/generated/RNFBMessagingTurboModules/RNFBMessagingTurboModules.h',
+);
+const androidApp = read(
+  'app/android/src/reactnative/java/io/invertase/firebase/app/generated/java/com/facebook/fbreact/specs/NativeRNFBTurboAppSpec.java',
+);
+const iosApp = read('app/ios/generated/RNFBAppTurboModules/RNFBAppTurboModules.h');
+
+describe("Firebase's native side, as the installed library has it", () => {
+  it('names the two modules as the app does', () => {
+    expect(messagingJs).toContain(`const nativeModuleName = '${MESSAGING_MODULE}';`);
+    expect(read('app/dist/module/internal/constants.js')).toContain(
+      `export const APP_NATIVE_MODULE = '${APP_MODULE}';`,
+    );
+    expect(read('messaging/ios/RNFBMessaging/RNFBMessagingModule.mm')).toContain(
+      `RCT_EXPORT_MODULE(${MESSAGING_MODULE})`,
+    );
+    expect(read('app/ios/RNFBApp/RNFBAppModule.mm')).toContain(`RCT_EXPORT_MODULE(${APP_MODULE})`);
+  });
+
+  it.each([
+    [
+      'subscribeToTopic',
+      'void subscribeToTopic(String topic, Promise promise);',
+      '- (void)subscribeToTopic:(NSString *)topic',
+    ],
+    [
+      'getInitialNotification',
+      'void getInitialNotification(Promise promise);',
+      '- (void)getInitialNotification:(RCTPromiseResolveBlock)resolve',
+    ],
+    [
+      'requestPermission',
+      'void requestPermission(ReadableMap permissions, Promise promise);',
+      '- (void)requestPermission:(JS::NativeRNFBTurboMessaging::IOSPermissions &)permissions',
+    ],
+    [
+      'completeNotificationProcessing',
+      'void completeNotificationProcessing();',
+      '- (void)completeNotificationProcessing;',
+    ],
+  ])('has the messaging method %s on both phones', (_, android, ios) => {
+    expect(androidMessaging).toContain(android);
+    expect(iosMessaging).toContain(ios);
+  });
+
+  it.each([
+    [
+      'eventsNotifyReady',
+      'void eventsNotifyReady(boolean ready);',
+      '- (void)eventsNotifyReady:(BOOL)ready;',
+    ],
+    [
+      'eventsAddListener',
+      'void eventsAddListener(String eventName);',
+      '- (void)eventsAddListener:(NSString *)eventName;',
+    ],
+  ])('has the event method %s on both phones', (_, android, ios) => {
+    expect(androidApp).toContain(android);
+    expect(iosApp).toContain(ios);
+  });
+
+  it('hands events over under the prefix, once JavaScript is ready and listens by name', () => {
+    const emitter = read('app/dist/module/internal/RNFBNativeEventEmitter.js');
+    expect(emitter).toContain('RNFBAppModule.eventsNotifyReady(true);');
+    expect(emitter).toContain('RNFBAppModule.eventsAddListener(eventType);');
+    expect(emitter).toContain(`super.addListener(\`${EVENT_PREFIX}\${eventType}\``);
+    expect(
+      read(
+        'app/android/src/reactnative/java/io/invertase/firebase/common/ReactNativeFirebaseEventEmitter.java',
+      ),
+    ).toContain(`.emit("${EVENT_PREFIX}" + event.getEventName(), event.getEventBody());`);
+    expect(read('app/ios/RNFBApp/RNFBRCTEventEmitter.m')).toContain(
+      `[@"${EVENT_PREFIX}" stringByAppendingString:eventName]`,
+    );
+  });
+
+  it('sends the events the app listens to under their names', () => {
+    const serializer = read(
+      'messaging/android/src/main/java/io/invertase/firebase/messaging/ReactNativeFirebaseMessagingSerializer.java',
+    );
+    expect(serializer).toContain(`EVENT_MESSAGE_RECEIVED = "${events.received}"`);
+    expect(serializer).toContain(`EVENT_NOTIFICATION_OPENED = "${events.opened}"`);
+    expect(read('messaging/ios/RNFBMessaging/RNFBMessaging+AppDelegate.m')).toContain(
+      `@"${events.receivedInBackground}"`,
+    );
+    for (const name of Object.values(events)) expect(messagingJs).toContain(`'${name}'`);
+  });
+
+  it("runs Android's background task under the name the app registers", () => {
+    expect(messagingJs).toContain(`AppRegistry.registerHeadlessTask('${HEADLESS_TASK}'`);
+    expect(
+      read(
+        'messaging/android/src/main/java/io/invertase/firebase/messaging/ReactNativeFirebaseMessagingHeadlessService.java',
+      ),
+    ).toContain(`"${HEADLESS_TASK}"`);
+  });
+});
