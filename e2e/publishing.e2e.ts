@@ -104,6 +104,24 @@ test.describe('made from the build settings', () => {
       },
     ]);
   });
+
+  test("the page's first scripts are named for preloading, the policy's headers untouched", () => {
+    const [security, links] = hostingConfig(settings, {
+      preload: ['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/common-2.js'],
+    }).hosting.headers;
+    expect(security).toEqual(hostingConfig(settings).hosting.headers[0]);
+    expect(links).toEqual({
+      source: '**',
+      headers: [
+        {
+          key: 'Link',
+          value:
+            '</_expo/static/js/web/index-1.js>; rel=preload; as=script, ' +
+            '</_expo/static/js/web/common-2.js>; rel=preload; as=script',
+        },
+      ],
+    });
+  });
 });
 
 test('answers every file with the security headers of its host configuration', async ({ app }) => {
@@ -126,6 +144,24 @@ test('answers every file with the security headers of its host configuration', a
   expect((await app.request.get('/firebase.json')).headers()['content-type']).toMatch(
     /^text\/html/,
   );
+});
+
+test('has the browser fetch the first script as the page arrives, and use that fetch', async ({
+  app,
+}) => {
+  const fetched: string[] = [];
+  app.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const page = await app.goto('/');
+  // The page as served: the later pages' chunk adds a script of its own.
+  const scripts = [...(await page!.text()).matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  expect(scripts).toHaveLength(1);
+  expect(page!.headers()['link']).toBe(`<${scripts[0]}>; rel=preload; as=script`);
+  await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // Fetched once: the script tag took the preloaded answer, which a
+  // preload of another kind or credentials mode would not give it.
+  expect(fetched.filter((pathname) => pathname === scripts[0])).toHaveLength(1);
 });
 
 test('a page of another origin cannot frame the app', async ({ chromiumBrowser }) => {

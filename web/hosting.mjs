@@ -14,9 +14,14 @@ export const HOSTING_CONFIG = 'firebase.json';
 /**
  * Firebase Hosting's configuration of an export: every file with the
  * security headers, and the app's page for every path that is not a file.
+ * `preload` names the page's first scripts, which the answer's Link header
+ * lets the browser fetch at once: the page's policy, a meta tag, holds back
+ * the fetches of what follows it until the parser has read it.
  * @param {import('../src/settingsRules.js').BuildSettings} settings
+ * @param {{ preload?: string[] }} [options]
  */
-export function hostingConfig(settings) {
+export function hostingConfig(settings, { preload = [] } = {}) {
+  const links = preload.map((src) => `<${src}>; rel=preload; as=script`).join(', ');
   return {
     hosting: {
       public: '.',
@@ -26,6 +31,7 @@ export function hostingConfig(settings) {
           source: '**',
           headers: securityHeaders(settings).map(([key, value]) => ({ key, value })),
         },
+        ...(links ? [{ source: '**', headers: [{ key: 'Link', value: links }] }] : []),
       ],
       rewrites: [{ source: '**', destination: '/index.html' }],
     },
@@ -40,10 +46,12 @@ export function hostingConfig(settings) {
  */
 export function finishExport(dist, settings) {
   const page = path.join(dist, 'index.html');
-  writeFileSync(page, withPagePolicy(settings, readFileSync(page, 'utf8')));
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, withPagePolicy(settings, html));
+  const preload = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
   writeFileSync(
     path.join(dist, HOSTING_CONFIG),
-    `${JSON.stringify(hostingConfig(settings), null, 2)}\n`,
+    `${JSON.stringify(hostingConfig(settings, { preload }), null, 2)}\n`,
   );
 }
 
