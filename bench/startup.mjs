@@ -162,6 +162,13 @@ async function measureLoad(browser, url, which, from) {
       // Another site than the app's and the floor's 127.0.0.1.
       await page.goto(`http://localhost:${PLATFORM_PORT}/`, { waitUntil: 'load' });
     }
+    // Playwright listens to the page's console and carries every line over
+    // to this process, a cost a student's browser, with nobody listening,
+    // does not have, and one the floor, which writes nothing, never pays:
+    // the app's start-up lines are written to nowhere here.
+    await page.addInitScript(() => {
+      for (const method of ['log', 'info', 'warn', 'error', 'debug']) console[method] = () => {};
+    });
     // Timed inside the page by its own observers, from the navigation's start;
     // Playwright only waits for their answer, so no script of its own runs
     // between the app's render passes. `render` is the start of the frame
