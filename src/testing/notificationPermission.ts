@@ -15,13 +15,12 @@ export const iosNotificationAsk = {
 /**
  * The native calls of the app's start-up, in order, as the push stand-in
  * records them (`fcm.operations()`); `between` comes after the subscription
- * (the log line the intake writes there). Only iOS has a background message
- * to finish and a permission to ask Firebase for.
+ * (the log line the intake writes there). Only iOS has a permission to ask
+ * Firebase for.
  */
 export function startUpCalls(between: unknown[][] = []): unknown[][] {
   const ios = Platform.OS === 'ios';
   return [
-    ...(ios ? [['eventsAddListener', 'messaging_message_received_background']] : []),
     ['subscribeToTopic', 'noti'],
     ...between,
     ['eventsAddListener', 'messaging_message_received'],

@@ -54,11 +54,6 @@ describe("Firebase's native side, as the installed library has it", () => {
       'void requestPermission(ReadableMap permissions, Promise promise);',
       '- (void)requestPermission:(JS::NativeRNFBTurboMessaging::IOSPermissions &)permissions',
     ],
-    [
-      'completeNotificationProcessing',
-      'void completeNotificationProcessing();',
-      '- (void)completeNotificationProcessing;',
-    ],
   ])('has the messaging method %s on both phones', (_, android, ios) => {
     expect(androidMessaging).toContain(android);
     expect(iosMessaging).toContain(ios);
@@ -101,10 +96,23 @@ describe("Firebase's native side, as the installed library has it", () => {
     );
     expect(serializer).toContain(`EVENT_MESSAGE_RECEIVED = "${events.received}"`);
     expect(serializer).toContain(`EVENT_NOTIFICATION_OPENED = "${events.opened}"`);
-    expect(read('messaging/ios/RNFBMessaging/RNFBMessaging+AppDelegate.m')).toContain(
-      `@"${events.receivedInBackground}"`,
-    );
+    const iosCenter = read('messaging/ios/RNFBMessaging/RNFBMessaging+UNUserNotificationCenter.m');
+    expect(iosCenter).toContain(`@"${events.received}"`);
+    expect(iosCenter).toContain(`@"${events.opened}"`);
     for (const name of Object.values(events)) expect(messagingJs).toContain(`'${name}'`);
+  });
+
+  it('hands iOS background messages over only to an app that said it has a handler for them', () => {
+    // The app says none, so iOS ends its own wait for one, as it did with
+    // Firebase's JavaScript and no handler set.
+    const delegate = read('messaging/ios/RNFBMessaging/RNFBMessaging+AppDelegate.m').replace(
+      /^\s*\/\/.*$/gm,
+      '',
+    );
+    expect(delegate).toMatch(
+      /if \(sharedInstance\.backgroundMessageHandlerSet\) \{\s*dispatch_async\(dispatch_get_main_queue\(\), \^\{\s*\[\[RNFBRCTEventEmitter shared\]\s*sendEventWithName:@"messaging_message_received_background"/,
+    );
+    expect(messagingJs).toContain('this.native.signalBackgroundMessageHandlerSet();');
   });
 
   it("runs Android's background task under the name the app registers", () => {

@@ -27,7 +27,6 @@ type MessagingModule = {
   subscribeToTopic(topic: string): Promise<void>;
   getInitialNotification(): Promise<RemoteMessage | null>;
   requestPermission(permissions: IosPermissions): Promise<number>;
-  completeNotificationProcessing(): void;
 };
 
 type AppModule = {
@@ -45,8 +44,6 @@ export const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 export const events = {
   received: 'messaging_message_received',
   opened: 'messaging_notification_opened',
-  /** iOS: a message that woke the app in the background, waiting to be told its work is done. */
-  receivedInBackground: 'messaging_message_received_background',
 } as const;
 
 function nativeModule<T>(name: string): T {

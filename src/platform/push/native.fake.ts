@@ -22,8 +22,6 @@ const listeners = new Map<string, number>();
 let queued: { name: string; body: Message }[] = [];
 let initialNotification: Message | null = null;
 let subscriptionFailure: Error | null = null;
-/** iOS's completion handler of the background message it is waiting on. */
-let backgroundWaits = 0;
 
 const PREFIX = 'rnfb_';
 
@@ -78,11 +76,6 @@ const messagingModule = {
     // AuthorizationStatus.AUTHORIZED
     return Promise.resolve(1);
   },
-  // A no-op on Android; iOS calls the completion handler it is waiting on.
-  completeNotificationProcessing(): void {
-    calls.push(['completeNotificationProcessing']);
-    if (Platform.OS === 'ios') backgroundWaits = Math.max(0, backgroundWaits - 1);
-  },
 };
 
 const appModule = {
@@ -125,12 +118,6 @@ export const fcm = {
     calls.filter(([method]) => method !== 'eventsNotifyReady' && method !== 'eventsRemoveListener'),
   arriveInForeground: (message: Message) => sendEvent('messaging_message_received', message),
   openFromBackground: (message: Message) => sendEvent('messaging_notification_opened', message),
-  /** iOS: a silent push wakes the app in the background, and waits to be told its work is done. */
-  arriveInBackground(message: Message): void {
-    backgroundWaits++;
-    sendEvent('messaging_message_received_background', message);
-  },
-  backgroundWaits: () => backgroundWaits,
   startAppFrom(message: Message): void {
     initialNotification = message;
   },
@@ -147,6 +134,5 @@ export const fcm = {
     queued = [];
     initialNotification = null;
     subscriptionFailure = null;
-    backgroundWaits = 0;
   },
 };

@@ -135,14 +135,6 @@ describe('subscribing to a topic', () => {
 });
 
 describe('pushes while the app is in the background', () => {
-  it('tells iOS at once that the work for a silent push is done', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    createPushClient();
-    fcm.arriveInBackground({ messageId: 'silent', data: { kind: 'refresh' } });
-    expect(fcm.backgroundWaits()).toBe(0);
-    expect(fcm.calls).toContainEqual(['completeNotificationProcessing']);
-  });
-
   it("ends Android's task for a push at once, however many clients were made", async () => {
     // React Native's own module that hears of the task's end, as Android has it.
     const notifyTaskFinished = jest.fn();

@@ -50,16 +50,13 @@ let headlessTaskRegistered = false;
 /**
  * The app's one Firebase Cloud Messaging client; `main` makes it once. No
  * push is handled while the app is in the background: Android's task for
- * one ends at once, and iOS is told at once that its work is done.
+ * one ends at once, and iOS, told of no handler for them, hands none over.
  */
 export function createPushClient(): PushClient {
   const messaging = messagingModule();
   if (!headlessTaskRegistered) {
     AppRegistry.registerHeadlessTask(HEADLESS_TASK, () => () => Promise.resolve());
     headlessTaskRegistered = true;
-  }
-  if (Platform.OS === 'ios') {
-    onNativeEvent(events.receivedInBackground, () => messaging.completeNotificationProcessing());
   }
   return {
     subscribeToTopic(topic) {
