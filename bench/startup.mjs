@@ -8,6 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { serve } from '../e2e/serve.mjs';
+import { pageScripts } from '../web/hosting.mjs';
 import { startPlatform } from '../dev/platform/server.mjs';
 import { launchChromium, loopbackContext, median, runIfMain } from './chromium.mjs';
 import {
@@ -78,9 +79,7 @@ function compare(what, app, baseline, unit, note) {
 /** The scripts index.html loads. */
 function initialScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
-    path.join(dist, new URL(match[1], 'http://x').pathname),
-  );
+  return pageScripts(html).map((src) => path.join(dist, new URL(src, 'http://x').pathname));
 }
 
 async function measureLoads(dists, loads) {

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
 import { expect, platformControl, platformOrigin, POLICY_VIOLATION, test } from './fixtures';
 import { E2E_APP_ORIGIN } from './ports.mjs';
-import { hostingConfig } from '../web/hosting.mjs';
+import { hostingConfig, pageScripts } from '../web/hosting.mjs';
 import { exportSettings, securityHeaders, withPagePolicy } from '../web/securityPolicy.mjs';
 
 // A site of another origin: a server of the test's own on loopback, as a
@@ -153,9 +153,7 @@ test('has the browser fetch the first script as the page arrives, and use that f
   app.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   const page = await app.goto('/');
   // The page as served: the later pages' chunk adds a script of its own.
-  const scripts = [...(await page!.text()).matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
-    (match) => match[1],
-  );
+  const scripts = pageScripts(await page!.text());
   expect(scripts).toHaveLength(1);
   expect(page!.headers()['link']).toBe(`<${scripts[0]}>; rel=preload; as=script`);
   await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();

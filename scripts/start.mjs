@@ -8,6 +8,7 @@ import net from 'node:net';
 
 import { DEMO_CLASS_ID, describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
+import { pageScripts } from '../web/hosting.mjs';
 import { exportSettings, securityHeaders } from '../web/securityPolicy.mjs';
 import { devServerOutput } from './devServerOutput.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
@@ -161,7 +162,7 @@ expo.stdout.on('data', (chunk) => {
 async function buildWebBundle() {
   const signal = AbortSignal.timeout(FIRST_BUILD_TIMEOUT_MS);
   const html = await fetchText(appUrl, signal);
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error(`${appUrl} loads no script`);
   await Promise.all(scripts.map((src) => fetchText(new URL(src, appUrl), signal)));
 }

@@ -12,6 +12,14 @@ import { securityHeaders, withPagePolicy } from './securityPolicy.mjs';
 export const HOSTING_CONFIG = 'firebase.json';
 
 /**
+ * The scripts a page of the app loads as it starts, as its script tags name them.
+ * @param {string} html
+ */
+export function pageScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/**
  * Firebase Hosting's configuration of an export: every file with the
  * security headers, and the app's page for every path that is not a file.
  * `preload` names the page's first scripts, which the answer's Link header
@@ -48,7 +56,7 @@ export function finishExport(dist, settings) {
   const page = path.join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   writeFileSync(page, withPagePolicy(settings, html));
-  const preload = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  const preload = pageScripts(html);
   writeFileSync(
     path.join(dist, HOSTING_CONFIG),
     `${JSON.stringify(hostingConfig(settings, { preload }), null, 2)}\n`,
