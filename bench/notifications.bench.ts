@@ -45,7 +45,9 @@ async function oneStream(): Promise<number[]> {
   for (let first = 0; first < PUSHES; first += BLOCK) {
     const start = performance.now();
     for (let i = first; i < first + BLOCK; i++) fcm.arriveInForeground(push(i));
-    // Each handler's work is done in promise jobs, which all run before this.
+    // The stand-in hands each push over on a later turn, as the native side
+    // does, and each handler's work is done in promise jobs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setImmediate(resolve));
     blocks.push(performance.now() - start);
   }

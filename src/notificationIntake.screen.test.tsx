@@ -23,9 +23,13 @@ function renderShell() {
   return initState.mock.contexts[0] as _MyAppState;
 }
 
+// Firebase's native side hands a push over on a later turn.
+const nativeTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function arrive(message: Record<string, unknown>) {
   await act(async () => {
     fcm.arriveInForeground(message);
+    await nativeTurn();
   });
 }
 
@@ -78,7 +82,10 @@ describe('notification intake in the shell', () => {
     await arrive({ notification: { title: 'Exam', body: 'Room 4' } });
     fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
     await arrive({ notification: { body: 'Class moved to 10:00' } });
-    fcm.openFromBackground({ notification: { title: 'Seen', body: 'already' } });
+    await act(async () => {
+      fcm.openFromBackground({ notification: { title: 'Seen', body: 'already' } });
+      await nativeTurn();
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
 
     expect(shell.messages).toStrictEqual([

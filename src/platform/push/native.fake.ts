@@ -3,9 +3,10 @@
 // NativeRNFBTurboApp, under its android/ and ios/ folders): it records every
 // call in order, and lets a test play the native side: a push in the
 // foreground, a notification opened from the background, one that started
-// the app. As the native event emitter does, it keeps each event until
-// JavaScript has said it is ready and listens to that event by name, and
-// then hands it to React Native's device event emitter under "rnfb_".
+// the app. As the native event emitter does, it hands each event over on a
+// later turn of its own thread, keeps it until JavaScript has said it is
+// ready and listens to that event by name, and then gives it to React
+// Native's device event emitter under "rnfb_".
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 type Message = Record<string, unknown>;
@@ -18,26 +19,40 @@ const subscriptions: Promise<void>[] = [];
 const iosAsks: Record<string, boolean>[] = [];
 
 let jsReady = false;
-const listeners = new Map<string, number>();
+// The events JavaScript listens to; the app never stops listening.
+const listeners = new Set<string>();
 let queued: { name: string; body: Message }[] = [];
+// Turns of the native thread still to come, so a test's reset drops them.
+const posted = new Set<ReturnType<typeof setTimeout>>();
 let initialNotification: Message | null = null;
 let subscriptionFailure: Error | null = null;
 
 const PREFIX = 'rnfb_';
 
-function sendEvent(name: string, body: Message): void {
+// Native posts its work to its own thread (ReactNativeFirebaseEventEmitter's
+// handler, iOS's bridge queue): JavaScript hears of it on a later turn, and
+// the events kept come over after the JavaScript that asked has subscribed.
+function post(work: () => void): void {
+  const handle = setTimeout(() => {
+    posted.delete(handle);
+    work();
+  }, 0);
+  posted.add(handle);
+}
+
+function emitOrKeep(name: string, body: Message): void {
   if (jsReady && listeners.has(name)) DeviceEventEmitter.emit(`${PREFIX}${name}`, body);
   else queued.push({ name, body });
 }
 
-// Native posts this to its own thread, so the events kept come over after
-// the JavaScript that asked for them has subscribed.
+const sendEvent = (name: string, body: Message) => post(() => emitOrKeep(name, body));
+
 function sendQueued(): void {
-  setTimeout(() => {
+  post(() => {
     const waiting = queued;
     queued = [];
-    for (const { name, body } of waiting) sendEvent(name, body);
-  }, 0);
+    for (const { name, body } of waiting) emitOrKeep(name, body);
+  });
 }
 
 // iOS asks for each kind whose key is true (RNFBMessagingModule.mm), a key
@@ -86,18 +101,9 @@ const appModule = {
   },
   eventsAddListener(name: string): void {
     calls.push(['eventsAddListener', name]);
-    listeners.set(name, (listeners.get(name) ?? 0) + 1);
+    listeners.add(name);
     sendQueued();
   },
-  eventsRemoveListener(name: string, all: boolean): void {
-    calls.push(['eventsRemoveListener', name, all]);
-    const count = listeners.get(name) ?? 0;
-    if (count <= 1 || all) listeners.delete(name);
-    else listeners.set(name, count - 1);
-  },
-  // React Native's NativeEventEmitter asks an iOS module for these.
-  addListener(): void {},
-  removeListeners(): void {},
 };
 
 /** Puts the two modules where React Native's TurboModuleRegistry finds them in tests. */
@@ -114,8 +120,7 @@ export const fcm = {
   subscriptions,
   iosAsks,
   /** The calls to the messaging module and the events listened to, without the emitter's handshake. */
-  operations: () =>
-    calls.filter(([method]) => method !== 'eventsNotifyReady' && method !== 'eventsRemoveListener'),
+  operations: () => calls.filter(([method]) => method !== 'eventsNotifyReady'),
   arriveInForeground: (message: Message) => sendEvent('messaging_message_received', message),
   openFromBackground: (message: Message) => sendEvent('messaging_notification_opened', message),
   startAppFrom(message: Message): void {
@@ -128,8 +133,10 @@ export const fcm = {
     calls.length = 0;
     subscriptions.length = 0;
     iosAsks.length = 0;
-    for (const name of listeners.keys()) DeviceEventEmitter.removeAllListeners(`${PREFIX}${name}`);
+    for (const name of listeners) DeviceEventEmitter.removeAllListeners(`${PREFIX}${name}`);
     listeners.clear();
+    for (const handle of posted) clearTimeout(handle);
+    posted.clear();
     jsReady = false;
     queued = [];
     initialNotification = null;

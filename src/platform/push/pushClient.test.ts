@@ -47,6 +47,7 @@ describe('handing pushes to the handlers', () => {
     const handlers = recordingHandlers();
     createPushClient().registerHandlers(handlers);
     fcm.arriveInForeground({ messageId: 'm-2', data: { kind: 'silent' } });
+    await flush();
     expect(handlers.onMessage).toHaveBeenCalledWith({ messageId: 'm-2', data: { kind: 'silent' } });
   });
 
