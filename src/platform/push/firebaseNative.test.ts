@@ -11,20 +11,38 @@ import {
 } from './firebaseNative';
 
 const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+const path = jest.requireActual<typeof import('node:path')>('node:path');
 const library = `${__dirname}/../../../node_modules/@react-native-firebase`;
 const read = (file: string) => fs.readFileSync(`${library}/${file}`, 'utf8');
 
+/** The Java base class React Native's code generator made for a module, found by its name. */
+function androidModuleClass(folder: string, moduleName: string): string {
+  const found = fs
+    .readdirSync(`${library}/${folder}`, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => fs.readFileSync(path.join(library, folder, file), 'utf8'))
+    .filter(
+      (text) =>
+        text.includes('implements TurboModule') &&
+        text.includes(`public static final String NAME = "${moduleName}";`),
+    );
+  if (found.length !== 1) {
+    throw new Error(`${found.length} Java classes of ${folder} are the module ${moduleName}`);
+  }
+  return found[0];
+}
+
 const messagingJs = read('messaging/dist/module/index.js');
-const androidMessaging = read(
-  'messaging/android/src/main/java/io/invertase/firebase/messaging/generated/java/com/facebook/fbreact/specs/NativeRNFBTurboMessagingSpec.java',
-);
-const iosMessaging = read(
-  'messaging/ios/generated/RNFBMessagingTurboModules/RNFBMessagingTurboModules.h',
-);
-const androidApp = read(
-  'app/android/src/reactnative/java/io/invertase/firebase/app/generated/java/com/facebook/fbreact/specs/NativeRNFBTurboAppSpec.java',
-);
-const iosApp = read('app/ios/generated/RNFBAppTurboModules/RNFBAppTurboModules.h');
+const native = {
+  messaging: {
+    android: androidModuleClass('messaging/android/src/main', MESSAGING_MODULE),
+    ios: read('messaging/ios/generated/RNFBMessagingTurboModules/RNFBMessagingTurboModules.h'),
+  },
+  app: {
+    android: androidModuleClass('app/android/src/reactnative', APP_MODULE),
+    ios: read('app/ios/generated/RNFBAppTurboModules/RNFBAppTurboModules.h'),
+  },
+};
 
 describe("Firebase's native side, as the installed library has it", () => {
   it('names the two modules as the app does', () => {
@@ -38,41 +56,40 @@ describe("Firebase's native side, as the installed library has it", () => {
     expect(read('app/ios/RNFBApp/RNFBAppModule.mm')).toContain(`RCT_EXPORT_MODULE(${APP_MODULE})`);
   });
 
-  it.each([
+  it.each<[keyof typeof native, string, string, string]>([
     [
+      'messaging',
       'subscribeToTopic',
       'void subscribeToTopic(String topic, Promise promise);',
       '- (void)subscribeToTopic:(NSString *)topic',
     ],
     [
+      'messaging',
       'getInitialNotification',
       'void getInitialNotification(Promise promise);',
       '- (void)getInitialNotification:(RCTPromiseResolveBlock)resolve',
     ],
     [
+      'messaging',
       'requestPermission',
       'void requestPermission(ReadableMap permissions, Promise promise);',
       '- (void)requestPermission:(JS::NativeRNFBTurboMessaging::IOSPermissions &)permissions',
     ],
-  ])('has the messaging method %s on both phones', (_, android, ios) => {
-    expect(androidMessaging).toContain(android);
-    expect(iosMessaging).toContain(ios);
-  });
-
-  it.each([
     [
+      'app',
       'eventsNotifyReady',
       'void eventsNotifyReady(boolean ready);',
       '- (void)eventsNotifyReady:(BOOL)ready;',
     ],
     [
+      'app',
       'eventsAddListener',
       'void eventsAddListener(String eventName);',
       '- (void)eventsAddListener:(NSString *)eventName;',
     ],
-  ])('has the event method %s on both phones', (_, android, ios) => {
-    expect(androidApp).toContain(android);
-    expect(iosApp).toContain(ios);
+  ])('has the %s module method %s on both phones', (module, _, android, ios) => {
+    expect(native[module].android).toContain(android);
+    expect(native[module].ios).toContain(ios);
   });
 
   it('hands events over under the prefix, once JavaScript is ready and listens by name', () => {
