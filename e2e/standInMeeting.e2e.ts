@@ -93,13 +93,19 @@ test.describe('the stand-in meeting', () => {
   test('shows its pre-join screen unless the config turns it off, and connects only from it', async ({
     app,
   }) => {
+    const connections: string[] = [];
+    app.on('request', (request) => {
+      if (request.url() === `${SERVER}/http-bind`) connections.push(request.method());
+    });
     await app.goto(
       address('MATH-7', { 'userInfo.displayName': 'Ann', 'config.prejoinConfig': {} }),
     );
     await expect(app.getByTestId('prejoin.screen')).toBeVisible();
     await expect(app.getByLabel('Enter your name')).toHaveValue('Ann');
-    await app.waitForTimeout(1_000);
+    // The screen takes the keys in its name field.
+    await expect(app.getByLabel('Enter your name')).toBeFocused();
     await expect(meetingState(app)).toBeHidden();
+    expect(connections).toEqual([]);
     expect(
       await app.evaluate(() =>
         (
@@ -110,5 +116,6 @@ test.describe('the stand-in meeting', () => {
     await app.getByRole('button', { name: 'Join meeting' }).click();
     await expect(meetingState(app)).toHaveText('In the meeting');
     await expect(app.getByTestId('prejoin.screen')).toBeHidden();
+    expect(connections).toEqual(['POST']);
   });
 });
