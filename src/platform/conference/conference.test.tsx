@@ -447,13 +447,33 @@ describe('the conference page on a phone', () => {
     await expectLiveClassAsLeft();
   });
 
-  it('shows its turning indicator until the meeting’s page has first loaded, and never again', async () => {
+  it('covers the meeting until its page has loaded and the bridge has given it the name, and never again', async () => {
     await openLiveClass();
     const { meeting } = await startJoin();
     expect(loading()).not.toBeNull();
     await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    // A name the student typed on the pre-join screen before the app's came would be lost.
+    expect(loading()).not.toBeNull();
+    await act(async () =>
+      webViewMessage(meeting, JSON.stringify({ liveClassMeeting: 'guess', nameGiven: true })),
+    );
+    expect(loading()).not.toBeNull();
+    await act(async () =>
+      webViewMessage(
+        meeting,
+        JSON.stringify({ liveClassMeeting: secretOf(meeting), nameGiven: true }),
+      ),
+    );
     expect(loading()).toBeNull();
     await act(async () => fireEvent(meeting, 'loadingStart', nativeEvent({ url: SERVER })));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    expect(loading()).toBeNull();
+  });
+
+  it('shows the meeting once loaded when the name goes in its address, with nothing to give', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin({ ...OPTIONS, userInfo: { displayName: '   ' } });
+    expect(loading()).not.toBeNull();
     await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
     expect(loading()).toBeNull();
   });
