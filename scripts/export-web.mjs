@@ -1,6 +1,7 @@
-// `npm run export:web`: the web build as it is published, in dist/: Expo's
-// export with the build settings of the environment (checked as for any
-// build), its page's content security policy and Firebase Hosting's
+// `npm run export:web [folder] [origin]`: the web build as it is published,
+// in dist/ by default: Expo's export with the build settings of the
+// environment (checked as for any build, and against the origin it will be
+// served from, where given), its page's content security policy and Firebase Hosting's
 // configuration with the security headers. Metro caches transformed files
 // without regard to the EXPO_PUBLIC_* values inlined into them, so the
 // export starts from a clean cache.
