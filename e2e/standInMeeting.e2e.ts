@@ -118,4 +118,36 @@ test.describe('the stand-in meeting', () => {
     await expect(app.getByTestId('prejoin.screen')).toBeHidden();
     expect(connections).toEqual(['POST']);
   });
+
+  test('tells its embedder each change of its name, by command or by typing', async ({ app }) => {
+    const scope = 'jitsi_meet_external_api_3';
+    // A top page's meeting posts its events to its own window.
+    await app.addInitScript((scope) => {
+      const names: unknown[] = [];
+      Object.defineProperty(window, 'nameChanges', { value: names });
+      addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.startsWith('{')) return;
+        const message = JSON.parse(event.data);
+        const data = message.params?.data;
+        if (message.scope === scope && message.params.type === 'event') {
+          if (data?.name === 'display-name-change') names.push(data.displayname);
+        }
+      });
+    }, scope);
+    await app.goto(`${SERVER}/MATH-7#jitsi_meet_external_api_id=3`);
+    const field = app.getByLabel('Enter your name');
+    await expect(field).toBeVisible();
+    await app.evaluate((scope) => {
+      const command = { type: 'event', data: { name: 'display-name', data: ['  Ann  '] } };
+      window.postMessage(
+        JSON.stringify({ postis: true, scope, method: 'message', params: command }),
+        '*',
+      );
+    }, scope);
+    await expect(field).toHaveValue('Ann');
+    await field.fill('Bo');
+    const changes = () =>
+      app.evaluate(() => (window as unknown as { nameChanges: unknown[] }).nameChanges);
+    await expect.poll(changes).toEqual(['Ann', 'Bo']);
+  });
 });
