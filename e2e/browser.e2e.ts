@@ -159,7 +159,9 @@ test.describe('focus from the keyboard', () => {
     const room = app.frameLocator('iframe[title="Meeting"]');
     await expect(room.getByTestId('prejoin.screen')).toBeVisible();
 
-    // The meeting opens with the keyboard's focus on its leave control.
+    // The meeting opens with the keyboard's focus in it; its leave control comes before it.
+    await expect(room.getByLabel('Enter your name')).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
     const leave = app.getByRole('button', { name: 'Leave the class' });
     await expect(leave).toBeFocused();
     const ring = await ringOf(leave);

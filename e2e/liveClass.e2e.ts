@@ -1,6 +1,10 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { configIn, expect, platformControl, platformOrigin, test } from './fixtures';
+import { configIn, expect, platformControl, platformOrigin, test, type Console } from './fixtures';
+import { E2E_DIST } from './ports.mjs';
 
 const control = (action: string, init?: RequestInit) =>
   platformControl(`conference/${action}`, init);
@@ -71,6 +75,43 @@ async function channelScopeOf(app: Page): Promise<string> {
   return `jitsi_meet_external_api_${id}`;
 }
 const errorLines = (lines: string[]) => lines.filter((line) => line.startsWith('error: '));
+
+/** The frame of the meeting on top. */
+const meetingFrame = (app: Page) =>
+  app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/`))!;
+
+let requestIds = 1000;
+/**
+ * Waits until the app has taken in everything the meeting has sent it so
+ * far: the app answers a request of the meeting's (with a refusal) after it.
+ */
+async function channelSettled(app: Page) {
+  const scope = await channelScopeOf(app);
+  requestIds += 1;
+  await meetingFrame(app).evaluate(
+    ({ scope, id }) =>
+      new Promise<void>((resolve) => {
+        addEventListener('message', (event) => {
+          if (event.source !== parent || typeof event.data !== 'string') return;
+          const message = JSON.parse(event.data);
+          if (message.params?.type === 'response' && message.params.id === id) resolve();
+        });
+        const request = { type: 'request', id, data: { name: 'settled' } };
+        parent.postMessage(
+          JSON.stringify({ postis: true, scope, method: 'message', params: request }),
+          '*',
+        );
+      }),
+    { scope, id: requestIds },
+  );
+}
+
+/** Waits until every line the app's page has written so far has arrived. */
+async function consoleSettled(app: Page, consoleLog: Console) {
+  const mark = `settled ${Math.random()}`;
+  await app.evaluate((line) => console.log(line), mark);
+  await consoleLog.waitForLine(mark);
+}
 
 async function expectPageAsLeft(app: Page, classId: string, name: string, status = '') {
   await expect(app.getByRole('heading', { name: 'Join Live Class' })).toBeVisible();
@@ -177,10 +218,12 @@ test.describe('live class page and the conference', () => {
       const shown = framesShown(app);
       await openLiveClass(app);
       await joinClass(app, 'MATH-7', 'Bo');
+      const frame = meetingFrame(app);
+      const gone = app.waitForEvent('framedetached', (detached) => detached === frame);
       await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
       await expectPageAsLeft(app, 'MATH-7', 'Bo');
-      // The meeting would have moved on 0.5 s after hang-up.
-      await app.waitForTimeout(1_000);
+      // The meeting would have moved on after hang-up; its frame went first.
+      await gone;
       expect(shown).not.toContain(WELCOME_PAGE);
     });
   }
@@ -196,7 +239,7 @@ test.describe('live class page and the conference', () => {
     await enter(app);
     const room = meeting(app);
     await expect(room.locator('#state')).toHaveText('Waiting for the host to let you in');
-    await app.waitForTimeout(500);
+    await channelSettled(app);
     await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
     await room.getByRole('button', { name: 'Let in (as the host)' }).click();
     await expect(room.locator('#state')).toHaveText('In the meeting');
@@ -219,7 +262,7 @@ test.describe('live class page and the conference', () => {
       'The stand-in meeting was told to fail.';
     await consoleLog.waitForLine(line);
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
-    await app.waitForTimeout(300);
+    await consoleSettled(app, consoleLog);
     expect(errorLines(consoleLog.lines)).toEqual([line]);
   });
 
@@ -266,7 +309,6 @@ test.describe('live class page and the conference', () => {
       params: { type: 'event', data: { name: 'video-ready-to-close' } },
     });
     // From the app's own page, and from a frame of the server that is not the meeting's.
-    await app.evaluate((message) => window.postMessage(message, '*'), hangUp);
     await app.evaluate(async (address) => {
       const frame = document.createElement('iframe');
       frame.src = address;
@@ -278,8 +320,23 @@ test.describe('live class page and the conference', () => {
     }, WELCOME_PAGE);
     const another = app.frame({ name: 'another' })!;
     expect(new URL(another.url()).origin).toBe(platformOrigin);
+    // The app's channel listened first: once a listener of the page's own
+    // has both messages, the channel has had them too.
+    type Arrivals = { bothArrived: Promise<void> };
+    await app.evaluate(() => {
+      let seen = 0;
+      (window as unknown as Arrivals).bothArrived = new Promise<void>((resolve) => {
+        addEventListener('message', (event) => {
+          if (typeof event.data === 'string' && event.data.includes('video-ready-to-close')) {
+            seen += 1;
+            if (seen === 2) resolve();
+          }
+        });
+      });
+    });
+    await app.evaluate((message) => window.postMessage(message, '*'), hangUp);
     await another.evaluate((message) => parent.postMessage(message, '*'), hangUp);
-    await app.waitForTimeout(500);
+    await app.evaluate(() => (window as unknown as Arrivals).bothArrived);
     await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
 
@@ -303,8 +360,8 @@ test.describe('live class page and the conference', () => {
       });
       await joinClass(app, classId, 'Ann');
       await expect(meeting(app).locator('#room')).toHaveText(room);
-      // The meeting kept the address it was given: it did not load itself again.
-      await app.waitForTimeout(300);
+      // The meeting kept the address it was given: it did not load itself
+      // again, which it would have done before it showed the room.
       expect(opened).toHaveLength(1);
       expect((await recordedJoins()).map((join) => join.room)).toEqual([room]);
     });
@@ -329,7 +386,7 @@ test.describe('live class page and the conference', () => {
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
   });
 
-  test('a link in the meeting cannot move the app’s page', async ({ app }) => {
+  test('a link in the meeting cannot move the app’s page', async ({ app, consoleLog }) => {
     await openLiveClass(app);
     await joinClass(app, 'MATH-7', 'Ann');
     const appAddress = app.url();
@@ -342,7 +399,10 @@ test.describe('live class page and the conference', () => {
       document.body.prepend(link);
     }, WELCOME_PAGE);
     await meeting(app).getByRole('link', { name: 'Somewhere else' }).click();
-    await app.waitForTimeout(500);
+    // The browser says it refused the navigation.
+    await consoleLog.waitForLine(
+      /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s,
+    );
     expect(app.url()).toBe(appAddress);
     await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
     await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
@@ -359,18 +419,23 @@ test.describe('live class page and the conference', () => {
     const frame = app.frames().find((f) => f.url().startsWith(`${platformOrigin}/meet/MATH-7`))!;
     const answers = await frame.evaluate(async (scope) => {
       const answers: unknown[] = [];
-      addEventListener('message', (event) => {
-        const message = typeof event.data === 'string' ? JSON.parse(event.data) : null;
-        if (message?.params?.type === 'response') answers.push(message.params);
+      // The app answers the request after it has taken in all that came before.
+      const answered = new Promise((resolve) => {
+        addEventListener('message', (event) => {
+          const message = typeof event.data === 'string' ? JSON.parse(event.data) : null;
+          if (message?.params?.type !== 'response') return;
+          answers.push(message.params);
+          if (message.params.id === 71) resolve(true);
+        });
       });
       const post = (method: string, params: unknown) =>
         parent.postMessage(JSON.stringify({ postis: true, scope, method, params }), '*');
       post('message', null);
       post('constructor', {});
       post('toString', 'x');
-      post('message', { type: 'request', id: 71, data: { name: 'anything' } });
       for (let i = 0; i < 200; i += 1) post(`unknown-${i}`, 'x'.repeat(5000));
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      post('message', { type: 'request', id: 71, data: { name: 'anything' } });
+      await answered;
       return answers;
     }, scope);
     expect(answers).toEqual([
@@ -399,15 +464,22 @@ test.describe('live class page and the conference', () => {
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
     // The code that fails to come after the page has gone answers nothing more.
+    const failed = app.waitForEvent('requestfailed', (request) =>
+      /\/MeetingView-[^/]*\.js$/.test(request.url()),
+    );
     release();
-    await app.waitForTimeout(1_000);
+    await failed;
+    await consoleSettled(app, consoleLog);
     expect(errorLines(consoleLog.lines)).toEqual([]);
   });
 
   test('shows the turning indicator until the meeting’s page has loaded', async ({ app }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
     await app.route(`${platformOrigin}/meet/MATH-7*`, async (route) => {
+      asked();
       await held;
       await route.fallback();
     });
@@ -415,8 +487,9 @@ test.describe('live class page and the conference', () => {
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
     const loading = app.getByRole('progressbar', { name: 'Loading the meeting' });
-    await expect(loading).toBeVisible();
-    await app.waitForTimeout(500);
+    // The frame is there, and its page asked for and not yet answered.
+    await askedFor;
+    await expect(app.locator('iframe[title="Meeting"]')).toHaveCount(1);
     await expect(loading).toBeVisible();
     release();
     await expect(loading).toBeHidden();
@@ -494,7 +567,7 @@ test.describe('live class page and the conference', () => {
     await joinClass(app, 'MATH-7', 'Ann');
     await expect.poll(held).toEqual([true]);
     // Up once: one lock, however the meeting reports.
-    await app.waitForTimeout(300);
+    await channelSettled(app);
     expect(await held()).toEqual([true]);
     await app.getByRole('button', { name: 'Leave the class' }).click();
     await expectPageAsLeft(app, 'MATH-7', 'Ann');
@@ -528,6 +601,120 @@ test.describe('live class page and the conference', () => {
     await expect(form.getByLabel('Class Id*')).toBeVisible();
     await expect(form.getByLabel('Your Name')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Join Class' })).toBeVisible();
+  });
+
+  test('joins under the name typed on the pre-join screen', async ({ app }) => {
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    const field = meeting(app).getByLabel('Enter your name');
+    await expect(field).toHaveValue('Ann');
+    await field.fill('Bo Lee');
+    await field.press('Enter');
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await expect(meeting(app).locator('#name')).toHaveText('Bo Lee');
+  });
+
+  test('joined from the keyboard, the keys go to the meeting, never to the leave control', async ({
+    app,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    await app.route(`${platformOrigin}/meet/MATH-7*`, async (route) => {
+      asked();
+      await held;
+      await route.fallback();
+    });
+    await openLiveClass(app);
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByLabel('Your Name').press('Enter');
+    // A second Enter while the meeting's page is on its way leaves nothing.
+    await askedFor;
+    await app.keyboard.press('Enter');
+    release();
+    // The pre-join screen puts the keys in its name field, and Enter there joins.
+    await expect(meeting(app).getByLabel('Enter your name')).toHaveValue('Ann');
+    await expect(app.locator('iframe[title="Meeting"]')).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+    await expect(app.getByRole('button', { name: 'Leave the class' })).toBeVisible();
+  });
+
+  test('a readiness check of an id neither end made, from a frame in the meeting, goes no further', async ({
+    app,
+  }) => {
+    await openLiveClass(app);
+    await joinClass(app, 'MATH-7', 'Ann');
+    const scope = await channelScopeOf(app);
+    // Any frame inside the meeting reaches the meeting's window, whose end of
+    // the channel answers it to the app.
+    const answeredByTheApp = await meetingFrame(app).evaluate(async (scope) => {
+      const check = JSON.stringify({ postis: true, scope, method: '__ready__', params: 'odd-id' });
+      let fromApp = 0;
+      let fromFrame = () => {};
+      const cameFromFrame = new Promise<void>((resolve) => (fromFrame = resolve));
+      const inner = document.createElement('iframe');
+      addEventListener('message', (event) => {
+        if (event.data !== check) return;
+        if (event.source === parent) fromApp += 1;
+        if (event.source === inner.contentWindow) fromFrame();
+      });
+      inner.srcdoc = `<script>parent.postMessage(${JSON.stringify(check)}, '*');</script>`;
+      inner.setAttribute('sandbox', 'allow-scripts');
+      document.body.appendChild(inner);
+      // The meeting's end listened first: it has answered the app by now.
+      await cameFromFrame;
+      // The app answers a request after what came before; an answer of its
+      // own to the check would come first.
+      await new Promise<void>((resolve) => {
+        addEventListener('message', (event) => {
+          if (event.source !== parent || typeof event.data !== 'string') return;
+          if (JSON.parse(event.data).params?.id === 4242) resolve();
+        });
+        const request = { type: 'request', id: 4242, data: { name: 'settled' } };
+        parent.postMessage(
+          JSON.stringify({ postis: true, scope, method: 'message', params: request }),
+          '*',
+        );
+      });
+      return fromApp;
+    }, scope);
+    expect(answeredByTheApp).toBe(0);
+    // The channel still works.
+    await meeting(app).getByRole('button', { name: 'Leave meeting' }).click();
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+  });
+
+  test("a meeting on the app's own origin is never framed, and fails the join with one error line", async ({
+    app,
+    consoleLog,
+  }) => {
+    // The app itself, served from the origin that also serves the meeting.
+    await app.route(`${platformOrigin}/**`, (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(E2E_DIST, pathname === '/same-origin-app' ? 'index.html' : pathname);
+      if (pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
+        return route.fulfill({ path: file });
+      }
+      return route.continue();
+    });
+    const requests: string[] = [];
+    app.on('request', (request) => requests.push(request.url()));
+    await app.goto(`${platformOrigin}/same-origin-app`);
+    await app.getByRole('tab', { name: 'Live Class' }).click();
+    await app.getByLabel('Email*').fill('teacher@institute.test');
+    await app.getByLabel('Password').fill('teacher-pass');
+    await app.getByRole('button', { name: 'Login now' }).click();
+    await fill(app, 'MATH-7', 'Ann');
+    await app.getByRole('button', { name: 'Join Class' }).click();
+    const line = "error: ConferenceError: the meeting's server is the app's own origin";
+    await consoleLog.waitForLine(line);
+    await expectPageAsLeft(app, 'MATH-7', 'Ann');
+    await consoleSettled(app, consoleLog);
+    expect(errorLines(consoleLog.lines)).toEqual([line]);
+    expect(requests.filter((url) => url.startsWith(`${platformOrigin}/meet/`))).toEqual([]);
   });
 
   test('the back control returns to the shell', async ({ app }) => {

@@ -81,11 +81,14 @@ test.describe('focus across page changes', () => {
     await expect(app.getByLabel('Password')).toBeFocused();
   });
 
-  test('the meeting has focus on its leave control, and leaving gives it back to Join Class', async ({
+  test('the meeting has the focus, its leave control comes before it, and leaving gives it back to Join Class', async ({
     app,
   }) => {
     await signInByKeyboard(app);
     await joinByKeyboard(app);
+    await expect(app.locator('iframe[title="Meeting"]')).toBeFocused();
+    await expect(meeting(app).getByLabel('Enter your name')).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
     await expect(button(app, 'Leave the class')).toBeFocused();
     await app.keyboard.press('Enter');
     await expect(button(app, 'Join Class')).toBeFocused();

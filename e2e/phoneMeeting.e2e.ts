@@ -120,8 +120,39 @@ async function openAsThePhone(
   return { phone: meeting, happened, delivered, screenHeld, shown };
 }
 
+/**
+ * Waits until everything the meeting's page has posted to the app so far
+ * has arrived: a mark posted after it comes after it.
+ */
+async function allDelivered(page: Page, phone: Phone) {
+  const mark = `delivered ${phone.delivered.length} ${Math.random()}`;
+  await page.evaluate((text) => {
+    (
+      window as unknown as { ReactNativeWebView: { postMessage(m: string): void } }
+    ).ReactNativeWebView.postMessage(text);
+  }, mark);
+  await expect.poll(() => phone.delivered.includes(mark)).toBe(true);
+}
+
+/** Waits until the phone's page would show the meeting: the meeting has the student's name. */
+const shownToTheStudent = (phone: Phone) => expect.poll(() => phone.phone.nameGiven).toBe(true);
+
 const state = (page: Page) => page.locator('#state');
 const hangUp = (page: Page) => page.getByRole('button', { name: 'Leave meeting' }).click();
+/** Holds the meeting's connection to its server (its BOSH request) until released. */
+async function holdConnection(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(`${SERVER}/http-bind`, async (route) => {
+    asked();
+    await held;
+    await route.fallback();
+  });
+  return { asked: askedFor, release };
+}
+
 /** Enters the meeting from its pre-join screen, as a student does. */
 const enter = (page: Page) => page.getByRole('button', { name: 'Join meeting' }).click();
 
@@ -130,8 +161,9 @@ for (const bridge of ['document start', 'after load'] as const) {
     test('is up once the meeting joins, once, under the name as typed', async ({ app }) => {
       const phone = await openAsThePhone(app, bridge);
       // The pre-join screen shows the name the app gave; the join waits for the student.
+      await shownToTheStudent(phone);
       await expect(app.getByLabel('Enter your name')).toHaveValue(NAME);
-      await app.waitForTimeout(300);
+      await allDelivered(app, phone);
       expect(phone.happened).toEqual([]);
       await enter(app);
       await expect(state(app)).toHaveText('In the meeting');
@@ -145,9 +177,10 @@ for (const bridge of ['document start', 'after load'] as const) {
       const joins = await platformControl('conference/joins', { method: 'GET' });
       const [join] = await joins.json();
       expect(join.config).toEqual(configIn(phone.phone.address));
-      // Nothing further arrives that would answer again.
-      await app.waitForTimeout(300);
-      expect(phone.happened).toEqual(['joined']);
+      // Nothing arrives that would answer again, up to the page's end.
+      await hangUp(app);
+      await expect.poll(() => phone.happened).toContain('answered closed');
+      expect(phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
     });
 
     test('closes on hang-up on a server with no welcome page', async ({ app }) => {
@@ -166,12 +199,14 @@ for (const bridge of ['document start', 'after load'] as const) {
       const phone = await openAsThePhone(app, bridge);
       await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
-      const welcomeAsked = app.waitForRequest(`${SERVER}/`, { timeout: 10_000 });
+      // The meeting tries its welcome page after hang-up; it is not let through.
+      const welcomeRefused = app.waitForEvent(
+        'requestfailed',
+        (request) => request.url() === `${SERVER}/`,
+      );
       await hangUp(app);
       await expect.poll(() => phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
-      // The meeting tries its welcome page 0.5 s after hang-up; it is not let through.
-      await welcomeAsked.catch(() => {});
-      await app.waitForTimeout(300);
+      await welcomeRefused;
       expect(phone.shown).toEqual([phone.phone.address]);
       await expect(app.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
       expect(phone.happened).toEqual(['joined', 'page closed', 'answered closed']);
@@ -219,7 +254,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       const phone = await openAsThePhone(app, bridge);
       await enter(app);
       await expect.poll(() => phone.happened).toEqual(['joined']);
-      const forged = await app.evaluate(
+      await app.evaluate(
         async ({ scope }) => {
           const hangUpEvent = JSON.stringify({
             postis: true,
@@ -240,19 +275,22 @@ for (const bridge of ['document start', 'after load'] as const) {
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts');
           frame.srcdoc = `<script>
-            ReactNativeWebView.postMessage(JSON.stringify({ liveClassMeeting: 'guess', event: { name: 'video-ready-to-close' } }));
             parent.postMessage(${JSON.stringify(hangUpEvent)}, '*');
+            ReactNativeWebView.postMessage(JSON.stringify({ liveClassMeeting: 'guess', event: { name: 'video-ready-to-close' } }));
           </script>`;
-          await new Promise((resolve) => {
-            frame.onload = resolve;
-            document.body.appendChild(frame);
+          // The bridge listened first: once this listener has the frame's
+          // message, the bridge has had it too.
+          const framePosted = new Promise((resolve) => {
+            addEventListener('message', (event) => {
+              if (event.source === frame.contentWindow) resolve(true);
+            });
           });
-          return 3;
+          document.body.appendChild(frame);
+          await framePosted;
         },
         { scope: `jitsi_meet_external_api_${API_ID}` },
       );
-      await expect.poll(() => phone.delivered.length).toBeGreaterThanOrEqual(forged);
-      await app.waitForTimeout(300);
+      await allDelivered(app, phone);
       expect(phone.happened).toEqual(['joined']);
       // The meeting's own hang-up still does.
       await hangUp(app);
@@ -304,6 +342,7 @@ for (const bridge of ['document start', 'after load'] as const) {
     }) => {
       const phone = await openAsThePhone(app, bridge);
       const field = app.getByLabel('Enter your name');
+      await shownToTheStudent(phone);
       await expect(field).toHaveValue(NAME);
       await field.fill('Bo Lee');
       await field.press('Enter');
@@ -315,10 +354,15 @@ for (const bridge of ['document start', 'after load'] as const) {
       app,
     }) => {
       expect((await control('next-meeting', { prejoin: false })).status).toBe(204);
+      // The meeting's connection to its server waits until the test lets it go.
+      const connection = await holdConnection(app);
       const phone = await openAsThePhone(app, bridge);
       await expect(app.getByTestId('prejoin.screen')).toBeHidden();
       await expect(state(app)).toHaveText('Connecting…');
+      await connection.asked;
+      await allDelivered(app, phone);
       expect(phone.happened).toEqual([]);
+      connection.release();
       await expect.poll(() => phone.happened).toEqual(['joined']);
       await expect(app.locator('#name')).toHaveText(NAME);
     });

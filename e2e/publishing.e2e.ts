@@ -91,6 +91,19 @@ test.describe('made from the build settings', () => {
     expect(policyOf(again)).toContain('connect-src https://login.example.edu;');
   });
 
+  test('refuses a meeting on the origin the app is to be served from, where that is known', () => {
+    const env = {
+      EXPO_PUBLIC_ACCOUNT_SERVICE_URL: 'https://accounts.example.edu',
+      EXPO_PUBLIC_CONFERENCE_SERVER_URL: 'https://app.example.edu/meet',
+    };
+    expect(() => exportSettings(env, 'https://app.example.edu')).toThrow(
+      'EXPO_PUBLIC_CONFERENCE_SERVER_URL: "https://app.example.edu/meet" is on the app\'s own origin (https://app.example.edu): the meeting needs a server of its own origin',
+    );
+    expect(() => exportSettings(env, 'https://app.example.edu:8443')).not.toThrow();
+    expect(() => exportSettings(env, 'http://app.example.edu')).not.toThrow();
+    expect(exportSettings(env).conferenceServerUrl).toBe('https://app.example.edu/meet');
+  });
+
   test("the headers give the powerful features to the app and the meeting's origin only", () => {
     const headers = Object.fromEntries(securityHeaders(settings));
     expect(headers['Permissions-Policy']).toBe(

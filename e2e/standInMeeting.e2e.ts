@@ -93,13 +93,19 @@ test.describe('the stand-in meeting', () => {
   test('shows its pre-join screen unless the config turns it off, and connects only from it', async ({
     app,
   }) => {
+    const connections: string[] = [];
+    app.on('request', (request) => {
+      if (request.url() === `${SERVER}/http-bind`) connections.push(request.method());
+    });
     await app.goto(
       address('MATH-7', { 'userInfo.displayName': 'Ann', 'config.prejoinConfig': {} }),
     );
     await expect(app.getByTestId('prejoin.screen')).toBeVisible();
     await expect(app.getByLabel('Enter your name')).toHaveValue('Ann');
-    await app.waitForTimeout(1_000);
+    // The screen takes the keys in its name field.
+    await expect(app.getByLabel('Enter your name')).toBeFocused();
     await expect(meetingState(app)).toBeHidden();
+    expect(connections).toEqual([]);
     expect(
       await app.evaluate(() =>
         (
@@ -110,5 +116,38 @@ test.describe('the stand-in meeting', () => {
     await app.getByRole('button', { name: 'Join meeting' }).click();
     await expect(meetingState(app)).toHaveText('In the meeting');
     await expect(app.getByTestId('prejoin.screen')).toBeHidden();
+    expect(connections).toEqual(['POST']);
+  });
+
+  test('tells its embedder each change of its name, by command or by typing', async ({ app }) => {
+    const scope = 'jitsi_meet_external_api_3';
+    // A top page's meeting posts its events to its own window.
+    await app.addInitScript((scope) => {
+      const names: unknown[] = [];
+      Object.defineProperty(window, 'nameChanges', { value: names });
+      addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.startsWith('{')) return;
+        const message = JSON.parse(event.data);
+        const data = message.params?.data;
+        if (message.scope === scope && message.params.type === 'event') {
+          if (data?.name === 'display-name-change') names.push(data.displayname);
+        }
+      });
+    }, scope);
+    await app.goto(`${SERVER}/MATH-7#jitsi_meet_external_api_id=3`);
+    const field = app.getByLabel('Enter your name');
+    await expect(field).toBeVisible();
+    await app.evaluate((scope) => {
+      const command = { type: 'event', data: { name: 'display-name', data: ['  Ann  '] } };
+      window.postMessage(
+        JSON.stringify({ postis: true, scope, method: 'message', params: command }),
+        '*',
+      );
+    }, scope);
+    await expect(field).toHaveValue('Ann');
+    await field.fill('Bo');
+    const changes = () =>
+      app.evaluate(() => (window as unknown as { nameChanges: unknown[] }).nameChanges);
+    await expect.poll(changes).toEqual(['Ann', 'Bo']);
   });
 });

@@ -6,7 +6,7 @@
 // clean cache.
 import { spawnSync } from 'node:child_process';
 
-import { E2E_PLATFORM_ORIGIN, E2E_DIST } from '../e2e/ports.mjs';
+import { E2E_APP_ORIGIN, E2E_PLATFORM_ORIGIN, E2E_DIST } from '../e2e/ports.mjs';
 import { standInSettingsEnv } from '../src/settingsRules.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -18,5 +18,5 @@ function run(command, args, env = offlineEnv) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-exportWeb(E2E_DIST, { ...offlineEnv, ...standInSettingsEnv(E2E_PLATFORM_ORIGIN) });
+exportWeb(E2E_DIST, { ...offlineEnv, ...standInSettingsEnv(E2E_PLATFORM_ORIGIN) }, E2E_APP_ORIGIN);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

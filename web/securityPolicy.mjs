@@ -10,15 +10,30 @@ import { createHash } from 'node:crypto';
 
 import settingsRules from '../src/settingsRules.js';
 
-const { resolveSettings } = settingsRules;
-
-/**
- * The build settings of an export made with the environment `env`.
- * @param {import('../src/settingsRules.js').SettingsEnv} env
- */
-export const exportSettings = (env) => resolveSettings(env);
+const { resolveSettings, SettingsError } = settingsRules;
 
 const origin = (address) => new URL(address).origin;
+
+/**
+ * The build settings of an export made with the environment `env`, to be
+ * served from `appOrigin` where that is known. A meeting on the app's own
+ * origin is refused: framed there with its scripts, it could reach into
+ * the app's page and read the sign-in form (the app refuses to frame it
+ * too, where the export does not know its origin).
+ * @param {import('../src/settingsRules.js').SettingsEnv} env
+ * @param {string} [appOrigin]
+ */
+export function exportSettings(env, appOrigin) {
+  const settings = resolveSettings(env);
+  if (appOrigin !== undefined && origin(settings.conferenceServerUrl) === origin(appOrigin)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CONFERENCE_SERVER_URL',
+      `"${settings.conferenceServerUrl}" is on the app's own origin (${origin(appOrigin)}): ` +
+        'the meeting needs a server of its own origin',
+    );
+  }
+  return settings;
+}
 
 // The powerful features the app uses: the meeting's camera, microphone and
 // screen sharing, and the wake lock that keeps the screen on in a class.

@@ -12,21 +12,28 @@
 //   the real `@jitsi/js-utils` transport, set up as the meeting sets it up:
 //   scope `jitsi_meet_external_api_<id>`, posting to `window.opener ||
 //   window.parent` (its own window when it is the top page);
-// - the API sends "ready" once it takes commands, then the meeting either
-//   joins ("video-conference-joined"), or reports "error-occurred" with
-//   `{ error: { name, message, type, isFatal } }`: a lobby with `isFatal:
-//   false`, after which it waits to be let in, or a fatal error;
+// - its transport listens from the start, before `window.APP` is set; the
+//   API starts on a later turn, as the meeting's app mounts: it takes
+//   commands from then on (the transport keeps those sent before) and sends
+//   "ready"; then the meeting either joins ("video-conference-joined"), or
+//   reports "error-occurred" with `{ error: { name, message, type, isFatal }
+//   }`: a lobby with `isFatal: false`, after which it waits to be let in, or
+//   a fatal error;
 // - it takes the commands "display-name" (trimmed, at most 50 characters)
 //   and "subject"; a name taken from the address is HTML-escaped, as the
-//   meeting escapes it;
+//   meeting escapes it; once the API has started, every change of its name,
+//   by a command or by typing, is reported as "display-name-change";
+// - it connects over its server's /http-bind (BOSH), and goes on once the
+//   server has answered;
 // - its config is the server's config.js with the overrides of its address
 //   merged in, only those its whitelists let through (meetingWhitelist.mjs,
 //   react/features/base/config/functions.any.ts); it records and acts on
 //   those alone;
 // - it first shows its pre-join screen, unless `prejoinConfig.enabled` is
 //   false, with the name it has so far in its name field; only its "Join
-//   meeting" button, or Enter in that field, connects it, under the name the
-//   field then holds (react/features/prejoin/components/web/Prejoin.tsx,
+//   meeting" button, or Enter in that field (which takes the focus as the
+//   screen shows), connects it, under the name the field then holds
+//   (react/features/prejoin/components/web/Prejoin.tsx,
 //   prejoin/actions.web.ts); it reports "prejoin-screen-loaded" as it shows;
 // - `APP.conference.isJoined()` says whether it has joined;
 // - it reads its own address as parseURIString does and, when the room
@@ -48,11 +55,10 @@
 //                        fail?: { name?, message? }, welcomePage?: false, early?: true,
 //                        waitForHost?: true, authError?: true, focusLost?: true,
 //                        prejoin?: false }:
-//                        a meeting connects half a second after its pre-join
-//                        screen's join button, as a real one takes a moment to;
-//                        on a server whose config.js turns that screen off
-//                        (prejoin: false), half a second after its page has
-//                        loaded, or, early, before its page has finished loading
+//                        a meeting connects from its pre-join screen's join
+//                        button; on a server whose config.js turns that screen
+//                        off (prejoin: false), as soon as its app has mounted,
+//                        or, early, joins before its page has finished loading
 //   GET  joins           the configurations the meeting pages received, oldest first
 //                        (the last 100)
 //   GET  script-loads    how many times external_api.js was asked for
@@ -179,6 +185,16 @@ export function createConference({
     }
     if (req.method === 'POST' && rest === RECORD) {
       return recordJoin(req, res);
+    }
+    if (req.method === 'POST' && rest === 'http-bind') {
+      await readBody(req, MAX_JOIN_BYTES);
+      send(
+        res,
+        200,
+        'text/xml; charset=utf-8',
+        "<body xmlns='http://jabber.org/protocol/httpbind'/>",
+      );
+      return true;
     }
     if (req.method === 'GET' && rest === '') {
       send(res, 200, 'text/html; charset=utf-8', plainPage('Welcome - stand-in', 'Welcome'));
@@ -419,30 +435,40 @@ for (const button of config.toolbarButtons || ['(the server default)']) {
   element('toolbar').appendChild(item);
 }
 
-window.APP = { conference: { isJoined: () => joined } };
-
+// The meeting's modules load first, its API's transport among them (the
+// module scope of modules/API/API.js), then app.js sets window.APP.
 const transport = typeof apiId === 'number'
   ? new Transport({ backend: new PostMessageTransportBackend({ postisOptions: { scope: 'jitsi_meet_external_api_' + apiId } }) })
   : null;
+window.APP = { conference: { isJoined: () => joined } };
 const sendEvent = (event) => transport?.sendEvent(event);
+// Once the app has mounted, every change of the name in the settings is
+// told to the embedder, the student's typing on the pre-join screen too
+// (react/features/external-api/subscriber.ts).
+let mounted = false;
+const setDisplayName = (name) => {
+  if (name === displayName) return;
+  displayName = name;
+  showName();
+  if (mounted) {
+    sendEvent({
+      name: 'display-name-change',
+      displayname: displayName,
+      formattedDisplayName: displayName ? displayName + ' (me)' : 'me',
+      id: 'local',
+    });
+  }
+};
 const commands = {
   'display-name': (name) => {
     const trimmed = typeof name === 'string' ? name.trim() : '';
-    displayName = trimmed.substring(0, MAX_DISPLAY_NAME_LENGTH);
-    showName();
+    setDisplayName(trimmed.substring(0, MAX_DISPLAY_NAME_LENGTH));
   },
   subject: (subject) => {
     show('subject', subject);
     show('prejoin-subject', subject);
   },
 };
-transport?.on('event', ({ name, data }) => {
-  if (!name || !commands[name]) return false;
-  commands[name](...data);
-  return true;
-});
-sendEvent({ name: 'browser-support', supported: true });
-sendEvent({ name: 'ready' });
 
 let startedAt = 0;
 const tick = () => {
@@ -477,7 +503,12 @@ const recorded = fetch(setup.record, {
   headers: { 'Content-Type': 'text/plain', ${scriptJson(CONTROL_HEADER)}: '1' },
   body: JSON.stringify({ room, config: group('config.'), interfaceConfig: group('interfaceConfig.'), userInfo }),
 });
-const connect = () => recorded.then(() => {
+// The meeting connects to its server over BOSH (config.bosh, /http-bind)
+// and goes on once the server has answered.
+const connect = () => Promise.all([
+  recorded,
+  fetch(setup.base + '/http-bind', { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<body/>' }),
+]).then(() => {
   const { fail, lobby } = setup.meeting;
   if (fail) {
     show('state', 'The meeting failed: ' + fail.message);
@@ -508,7 +539,8 @@ const connect = () => recorded.then(() => {
 
 // The pre-join screen shows first unless the config turns it off
 // (isPrejoinEnabledInConfig, react/features/prejoin/functions.any.ts), with
-// the name the meeting has so far. The meeting connects only from its join
+// the name the meeting has so far in its field, which takes the focus
+// (autoFocus in Prejoin.tsx). The meeting connects only from its join
 // button or Enter in the name field (joinConference in prejoin/actions.web.ts,
 // Prejoin.tsx); a name typed there is the one it joins with (updateSettings).
 // Once shown, it tells the embedder (notifyPrejoinLoaded, modules/API/API.js).
@@ -522,31 +554,50 @@ const joinFromPrejoin = () => {
   if (entering) return;
   entering = true;
   enterConference();
-  setTimeout(connect, 500);
+  connect();
 };
-if (config.prejoinConfig?.enabled ?? true) {
+const showPrejoin = () => {
   element('prejoin').hidden = false;
-  nameInput.addEventListener('input', () => {
-    displayName = nameInput.value;
-    showName();
-  });
+  nameInput.addEventListener('input', () => setDisplayName(nameInput.value));
   nameInput.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') joinFromPrejoin();
   });
   element('join').addEventListener('click', joinFromPrejoin);
+  nameInput.focus();
   sendEvent({
     name: 'prejoin-screen-loaded',
     id: 'local',
     displayName,
     formattedDisplayName: displayName ? displayName + ' (me)' : 'me',
   });
-} else {
-  enterConference();
-  // A meeting that connects at once, with no pre-join screen, may join
-  // before its page has finished loading.
-  if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup.meeting.waitForHost) join();
-  else addEventListener('load', () => setTimeout(connect, 500));
-}
+};
+
+// React renders the meeting's app on a later turn (a root's render,
+// react/index.web.js). Mounting it starts the API (appWillMount,
+// base/app/actions.ts; init in modules/API/API.js): it takes commands from
+// then on, and those sent before are kept by the transport until then; it
+// says "ready"; then the pre-join screen shows, or, with that screen off,
+// the meeting connects at once.
+const mount = () => {
+  mounted = true;
+  transport?.on('event', ({ name, data }) => {
+    if (!name || !commands[name]) return false;
+    commands[name](...data);
+    return true;
+  });
+  sendEvent({ name: 'browser-support', supported: true });
+  sendEvent({ name: 'ready' });
+  if (config.prejoinConfig?.enabled ?? true) {
+    showPrejoin();
+  } else {
+    enterConference();
+    // A meeting that joins early does so before its page has finished loading.
+    if (setup.meeting.early && !setup.meeting.fail && !setup.meeting.lobby && !setup.meeting.waitForHost) join();
+    else connect();
+  }
+};
+if (setup.meeting.early) mount();
+else setTimeout(mount);
 
 element('admit').addEventListener('click', join);
 // The meeting's own toolbar buttons, as far as the embedding decides whether they work.

@@ -25,14 +25,17 @@ function canTakeFocus(element: HTMLElement, page: HTMLElement): boolean {
 /**
  * Where a page that opens puts focus: its title, so a screen reader reads
  * what the page is and the next Tab goes to the page's first control; a page
- * without a title, on its first control.
+ * without a title, on its main part where it names one (the meeting's page:
+ * the meeting, not the control that leaves it), or else on its first control.
  */
 function focusOpenedPage(page: HTMLElement): void {
-  const title = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
-  if (title && canTakeFocus(title, page)) {
-    // Focus comes to the title from the app, never from Tab.
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-    title.focus();
+  const opening =
+    page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    page.querySelector<HTMLElement>('main, [role="main"]');
+  if (opening && canTakeFocus(opening, page)) {
+    // Focus comes there from the app, never from Tab.
+    if (!opening.hasAttribute('tabindex')) opening.setAttribute('tabindex', '-1');
+    opening.focus();
     return;
   }
   const control = [...page.querySelectorAll<HTMLElement>(CONTROLS)].find((element) =>

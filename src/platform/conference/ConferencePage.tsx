@@ -59,19 +59,25 @@ export function ConferencePage({ state, onClose: leave, closeIcon, Control = Pre
   }, [join]);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <View style={styles.bar}>
-        <Control
-          role="button"
-          aria-label="Leave the class"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-        >
+        <Control role="button" aria-label="Leave the class" onPress={onClose} style={styles.close}>
           {closeIcon}
         </Control>
       </View>
-      <View style={styles.meeting}>
+      {/* The page's main part takes the focus as the page opens (in the
+          browser), so a key pressed then goes to the meeting, not to leave it. */}
+      <View style={styles.meeting} role="main" tabIndex={-1}>
         {Meeting ? <Meeting state={state} onClose={onClose} /> : <MeetingLoading />}
       </View>
     </View>
@@ -80,6 +86,9 @@ export function ConferencePage({ state, onClose: leave, closeIcon, Control = Pre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: meetingBackground },
+  // The bar is as high as the leave control's touch target, and the target
+  // lies inside it: none of it over the meeting, whose own controls come
+  // right below.
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   meeting: { flex: 1 },

@@ -2,8 +2,9 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 /**
  * The turning indicator over the meeting until the meeting's page has first
- * loaded, so a slow server never shows a black page. It is never shown again
- * once the page is up: the pre-join page, lobby and password prompt are the
+ * loaded (on a phone, also until the meeting has the student's name), so a
+ * slow server never shows a black page. It is never shown again once the
+ * page is up: the pre-join page, lobby and password prompt are the
  * student's to use.
  */
 export function MeetingLoading() {

@@ -14,7 +14,9 @@ import { ConferenceError, type MeetingViewProps } from './types';
  * (a frame inside a page of ours gets neither, react-native-webview issues
  * #2042 and #2650). What the page does with the meeting's reports and
  * navigations is phoneMeeting's; the page shows its turning indicator until
- * the meeting's page has first loaded.
+ * the meeting's page has first loaded and the meeting has the student's
+ * name, so the student never types on a pre-join screen the app's name is
+ * still to reach.
  *
  * | What the meeting needs                  | Prop                                               |
  * |-----------------------------------------|----------------------------------------------------|
@@ -48,6 +50,7 @@ export default function MeetingView({ state, onClose }: MeetingViewProps) {
     openPhoneMeeting(state.join, newPageSecret(), { close: onClose, keepScreenOn }),
   );
   const [loaded, setLoaded] = useState(false);
+  const [nameGiven, setNameGiven] = useState(phone.nameGiven);
 
   return (
     <View style={styles.meeting}>
@@ -70,7 +73,10 @@ export default function MeetingView({ state, onClose }: MeetingViewProps) {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={phone.bridge}
         injectedJavaScriptForMainFrameOnly
-        onMessage={({ nativeEvent }) => phone.message(nativeEvent)}
+        onMessage={({ nativeEvent }) => {
+          phone.message(nativeEvent);
+          setNameGiven(phone.nameGiven);
+        }}
         onLoadEnd={() => setLoaded(true)}
         allowsInlineMediaPlayback
         mediaPlaybackRequiresUserAction={false}
@@ -96,7 +102,7 @@ export default function MeetingView({ state, onClose }: MeetingViewProps) {
         onRenderProcessGone={() => phone.viewGone()}
         onContentProcessDidTerminate={() => phone.viewGone()}
       />
-      {loaded ? null : <MeetingLoading />}
+      {loaded && nameGiven ? null : <MeetingLoading />}
     </View>
   );
 }

@@ -46,6 +46,10 @@ export default function MeetingView({ state, onClose }: MeetingViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [meeting] = useState(() => meetingConfig(join.options));
   const [address] = useState(() => meetingUrl(join.options.serverURL, meeting, join.id));
+  // A meeting of the app's own origin, let run its scripts as that origin,
+  // could reach into the app's page and read the sign-in form: it is never
+  // framed.
+  const [sharesAppOrigin] = useState(() => new URL(address).origin === window.location.origin);
   const [loaded, setLoaded] = useState(false);
   // One session per page, made in render (it starts nothing by itself) and
   // held by the page's state, which ends it with the page.
@@ -54,44 +58,46 @@ export default function MeetingView({ state, onClose }: MeetingViewProps) {
   );
 
   useEffect(() => {
-    const meetingWindow = frame.current?.contentWindow;
-    if (!meetingWindow) {
+    if (sharesAppOrigin) {
+      session.failed(new ConferenceError("the meeting's server is the app's own origin"));
+      return;
+    }
+    const meetingFrame = frame.current;
+    const meetingWindow = meetingFrame?.contentWindow;
+    if (!meetingFrame || !meetingWindow) {
       session.failed(new ConferenceError('the meeting frame has no window'));
       return;
     }
-    // The meeting takes commands once its API is set up, which it reports
-    // with "ready"; the name sent before that is held by the channel, and
-    // sent again then, in case the meeting's page was reloaded.
-    const giveName = () => {
-      if (meeting.displayName !== undefined) {
-        channel.send(displayNameCommand(meeting.displayName));
-      }
-    };
     const channel = openMeetingChannel(meetingWindow, {
       scope: channelScope(join.id),
       origin: new URL(address).origin,
-      onEvent: (data) => {
-        const event = readMeetingEvent(data);
-        if (event?.name === 'ready') giveName();
-        session.report(event);
-      },
+      onEvent: (data) => session.report(readMeetingEvent(data)),
     });
-    giveName();
+    // The channel holds the name until the meeting listens, and the meeting
+    // keeps it until it takes commands; given again later, it would undo a
+    // name the student typed on the pre-join screen meanwhile.
+    if (meeting.displayName !== undefined) channel.send(displayNameCommand(meeting.displayName));
+    // The page gave focus to the meeting's place as it opened: the keys go on
+    // into the meeting, whose pre-join screen puts them in its name field.
+    const focused = document.activeElement;
+    if (focused !== document.body && focused?.contains(meetingFrame)) meetingFrame.focus();
     return () => channel.close();
-  }, [session, join, meeting, address]);
+  }, [session, join, meeting, address, sharesAppOrigin]);
 
   return (
     <View style={styles.meeting}>
-      <iframe
-        ref={frame}
-        src={address}
-        title="Meeting"
-        allow={FRAME_ALLOWS}
-        allowFullScreen
-        sandbox={FRAME_SANDBOX}
-        style={{ border: 0, width: '100%', height: '100%' }}
-        onLoad={() => setLoaded(true)}
-      />
+      {sharesAppOrigin ? null : (
+        <iframe
+          ref={frame}
+          src={address}
+          title="Meeting"
+          allow={FRAME_ALLOWS}
+          allowFullScreen
+          sandbox={FRAME_SANDBOX}
+          style={{ border: 0, width: '100%', height: '100%' }}
+          onLoad={() => setLoaded(true)}
+        />
+      )}
       {loaded ? null : <MeetingLoading />}
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from 'react';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, StyleSheet, Text } from 'react-native';
 
 import { AppFrame, startApp } from '../../main';
 import { createAppServices } from '../../services';
@@ -17,6 +17,8 @@ import {
 } from '.';
 import { swipeAcross, swipeBack } from '../../toolkit/screens.native.fake';
 import { screenHeldOnBy } from './native.fake';
+import { ConferencePage, ConferencePageState } from './page';
+import { SafeAreaProvider } from '../../toolkit/SafeAreaProvider';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.
@@ -447,13 +449,33 @@ describe('the conference page on a phone', () => {
     await expectLiveClassAsLeft();
   });
 
-  it('shows its turning indicator until the meeting’s page has first loaded, and never again', async () => {
+  it('covers the meeting until its page has loaded and the bridge has given it the name, and never again', async () => {
     await openLiveClass();
     const { meeting } = await startJoin();
     expect(loading()).not.toBeNull();
     await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    // A name the student typed on the pre-join screen before the app's came would be lost.
+    expect(loading()).not.toBeNull();
+    await act(async () =>
+      webViewMessage(meeting, JSON.stringify({ liveClassMeeting: 'guess', nameGiven: true })),
+    );
+    expect(loading()).not.toBeNull();
+    await act(async () =>
+      webViewMessage(
+        meeting,
+        JSON.stringify({ liveClassMeeting: secretOf(meeting), nameGiven: true }),
+      ),
+    );
     expect(loading()).toBeNull();
     await act(async () => fireEvent(meeting, 'loadingStart', nativeEvent({ url: SERVER })));
+    await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
+    expect(loading()).toBeNull();
+  });
+
+  it('shows the meeting once loaded when the name goes in its address, with nothing to give', async () => {
+    await openLiveClass();
+    const { meeting } = await startJoin({ ...OPTIONS, userInfo: { displayName: '   ' } });
+    expect(loading()).not.toBeNull();
     await act(async () => fireEvent(meeting, 'loadingFinish', nativeEvent({ url: SERVER })));
     expect(loading()).toBeNull();
   });
@@ -536,5 +558,56 @@ describe('the conference page on a phone', () => {
         ]);
       },
     );
+  });
+});
+
+describe('the conference page in landscape', () => {
+  /** The nearest host view above `element`. */
+  const hostAbove = (element: Meeting) => {
+    let node = element.parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node!;
+  };
+
+  it("keeps clear of every inset, and the leave control's touch target lies inside its bar", async () => {
+    // A phone on its side: the cut-out and the rounded corners to the left
+    // and right, the home indicator below.
+    const insets = { top: 0, right: 59, bottom: 21, left: 59 };
+    const join = {
+      id: 1,
+      options: OPTIONS,
+      joined: () => {},
+      failed: () => {},
+      closed: () => {},
+    };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 844, height: 390 }, insets }}>
+        <ConferencePage
+          state={new ConferencePageState(join)}
+          onClose={() => {}}
+          closeIcon={<Text>×</Text>}
+        />
+      </SafeAreaProvider>,
+    );
+    const control = screen.getByRole('button', { name: 'Leave the class' });
+    const bar = hostAbove(control);
+    const page = hostAbove(bar);
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({
+      paddingTop: 0,
+      paddingRight: 59,
+      paddingBottom: 21,
+      paddingLeft: 59,
+    });
+    const target = StyleSheet.flatten(control.props.style);
+    // What a touch takes beyond the control's frame, on each side.
+    const hitSlop = control.props.hitSlop ?? 0;
+    const slop =
+      typeof hitSlop === 'number'
+        ? [hitSlop, hitSlop, hitSlop, hitSlop]
+        : [hitSlop.top, hitSlop.right, hitSlop.bottom, hitSlop.left].map((side) => side ?? 0);
+    expect(target).toMatchObject({ width: 48, height: 48 });
+    expect(slop).toEqual([0, 0, 0, 0]);
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(48);
+    await act(async () => {});
   });
 });

@@ -16,9 +16,19 @@
  *   "message", params: { type: "event", data: { name, ... } } }`, and the
  *   meeting takes commands posted the same way, `data: { name, data: [args]
  *   }` (`initCommands`), as the IFrame API's `executeCommand` sends them.
- * - The meeting may not exist yet when the bridge runs (iOS runs it at
- *   document start), so the name is given at once and again on "ready",
- *   which the meeting sends once it takes commands.
+ * - The meeting's transport listens from the moment its modules have
+ *   loaded, before app.js sets `window.APP`; the transport keeps a command
+ *   until the API takes commands (`init`, as the meeting's app mounts),
+ *   which it then reports with "ready" (js-utils' transport/Transport.js
+ *   keeps an event no listener has taken).
+ * - A command given twice wins twice: the name the student typed on the
+ *   pre-join screen in between would be lost. So the bridge gives the name
+ *   once in a page: at once if the meeting is there (iOS may run it at
+ *   document start, before; Android runs it once the page has loaded), or
+ *   else on "ready". Once the meeting has taken the command (a message
+ *   posted after it reaches the page's listeners after the meeting's), the
+ *   bridge says so, and the app shows the page then: nothing the student
+ *   types there can come before the app's name.
  * - Android may run the early copy in the page before, and then the meeting
  *   may have joined before the copy after load listens: it asks the meeting
  *   (`APP.conference.isJoined()`).
@@ -44,18 +54,31 @@ export function meetingBridgeScript(setup: BridgeSetup): string {
   Object.defineProperty(window, 'liveClassMeetingBridge', { value: true });
   var setup = ${JSON.stringify({ ...setup, forwarded: FORWARDED })};
   var app = window.ReactNativeWebView;
-  function forward(event) {
-    app.postMessage(JSON.stringify({ liveClassMeeting: setup.secret, event: event }));
+  var given = false;
+  // A mark of this bridge's own, posted after the name: no secret, only told
+  // from the page's other messages.
+  var handedOver = 'liveClassMeetingBridge:' + Math.random();
+  function report(message) {
+    message.liveClassMeeting = setup.secret;
+    app.postMessage(JSON.stringify(message));
   }
   function command(name, args) {
     var data = { name: name, data: args };
     window.postMessage(JSON.stringify({ postis: true, scope: setup.scope, method: 'message', params: { type: 'event', data: data } }), '*');
   }
   function giveName() {
+    if (given) return;
+    given = true;
     if (typeof setup.displayName === 'string') command('display-name', [setup.displayName]);
+    window.postMessage(handedOver, '*');
   }
   window.addEventListener('message', function (event) {
-    if (event.source !== window || typeof event.data !== 'string') return;
+    if (event.source !== window) return;
+    if (event.data === handedOver) {
+      report({ nameGiven: true });
+      return;
+    }
+    if (typeof event.data !== 'string') return;
     var message;
     try { message = JSON.parse(event.data); } catch (e) { return; }
     if (!message || message.postis !== true || message.scope !== setup.scope || message.method !== 'message') return;
@@ -64,25 +87,28 @@ export function meetingBridgeScript(setup: BridgeSetup): string {
     var name = params.data.name;
     if (name === 'ready') giveName();
     if (setup.forwarded.indexOf(name) === -1) return;
-    var report = { name: name };
+    var forwarded = { name: name };
     if (name === 'error-occurred') {
       var error = params.data.error || {};
-      report.error = { name: error.name, message: error.message, isFatal: error.isFatal };
+      forwarded.error = { name: error.name, message: error.message, isFatal: error.isFatal };
     }
-    forward(report);
+    report({ event: forwarded });
   });
-  giveName();
+  if (window.APP) giveName();
   try {
     if (window.APP && window.APP.conference && window.APP.conference.isJoined()) {
-      forward({ name: 'video-conference-joined' });
+      report({ event: { name: 'video-conference-joined' } });
     }
   } catch (e) {}
 })();
 true;`;
 }
 
+/** What the bridge reports: one of the meeting's events, or that the meeting has the app's name. */
+export type BridgeReport = { event: MeetingEvent } | { nameGiven: true };
+
 /** Reads one message of the web view; only the bridge's, with the page's secret, is a report. */
-export function readBridgeMessage(text: string, secret: string): MeetingEvent | null {
+export function readBridgeMessage(text: string, secret: string): BridgeReport | null {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -92,5 +118,7 @@ export function readBridgeMessage(text: string, secret: string): MeetingEvent | 
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   if (message.liveClassMeeting !== secret) return null;
-  return readMeetingEvent(message.event);
+  if (message.nameGiven === true) return { nameGiven: true };
+  const event = readMeetingEvent(message.event);
+  return event && { event };
 }

@@ -19,26 +19,30 @@ type MessageListener = (event: MessageEvent) => void;
 const READY_METHOD = '__ready__';
 const MESSAGE_TYPES = new Set(['event', 'request', 'response']);
 
-/**
- * Whether a message is one the channel speaks: postis's readiness check, or
- * a transport message of an event, a request or a response. postis hands
- * anything else of its scope to `listeners[method]` or keeps it for a later
- * listener, and the transport reads `params.type`: `params: null` or the
- * method "constructor" throws in the app's page, and an unknown method is
- * kept for ever.
- */
-function isChannelMessage(data: unknown, scope: string): boolean {
-  if (typeof data !== 'string') return false;
+type Message = { method: unknown; params: unknown };
+
+/** A postis message of the channel's scope, or null. */
+function channelMessage(data: unknown, scope: string): Message | null {
+  if (typeof data !== 'string') return null;
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
-    return false;
+    return null;
   }
-  if (typeof message !== 'object' || message === null) return false;
+  if (typeof message !== 'object' || message === null) return null;
   const { postis, scope: itsScope, method, params } = message as Record<string, unknown>;
-  if (postis !== true || itsScope !== scope) return false;
-  if (method === READY_METHOD) return typeof params === 'string';
+  return postis === true && itsScope === scope ? { method, params } : null;
+}
+
+/**
+ * Whether a transport message is one the channel speaks: an event, a
+ * request or a response. postis hands anything else of its scope to
+ * `listeners[method]` or keeps it for a later listener, and the transport
+ * reads `params.type`: `params: null` or the method "constructor" throws in
+ * the app's page, and an unknown method is kept for ever.
+ */
+function isTransportMessage({ method, params }: Message): boolean {
   if (method !== 'message' || typeof params !== 'object' || params === null) return false;
   const { type, id } = params as Record<string, unknown>;
   if (!MESSAGE_TYPES.has(type as string)) return false;
@@ -46,26 +50,72 @@ function isChannelMessage(data: unknown, scope: string): boolean {
 }
 
 /**
+ * postis's readiness check: each end sends `__ready__` with an id of its
+ * own until it hears that id back, and answers any other id with that id.
+ * The meeting's end answers whatever reaches its window, from any frame
+ * inside it, so an id that neither end made would go back and forth
+ * between the two for ever. The app's end hears the answer to its own id,
+ * and answers the first id of the meeting's and no other.
+ */
+function readinessCheck() {
+  let own: string | null = null;
+  let meetings: string | null = null;
+  return {
+    /** What the app's end sends: its first id of its own is its id. */
+    sent({ method, params }: Message) {
+      if (method === READY_METHOD && typeof params === 'string' && params !== meetings) {
+        own ??= params;
+      }
+    },
+    /** Whether the app's end hears a readiness check that arrives. */
+    hears(params: unknown): boolean {
+      if (typeof params !== 'string') return false;
+      if (params === own) return true;
+      if (meetings !== null) return false;
+      meetings = params;
+      return true;
+    },
+  };
+}
+
+/**
  * postis takes a message from any window of the allowed origin; the channel
  * takes only the channel's own messages that the meeting's own frame posts,
  * so another frame of the server, or a window the meeting opens, speaks no
- * part of it.
+ * part of it. What the app's end sends goes to the meeting's frame as
+ * postis sends it, and tells the readiness check the app's own id.
  */
-function messagesFrom(source: Window, scope: string) {
+function channelWindows(meetingWindow: Window, scope: string) {
+  const readiness = readinessCheck();
+  const takes = (data: unknown) => {
+    const message = channelMessage(data, scope);
+    if (message === null) return false;
+    if (message.method === READY_METHOD) return readiness.hears(message.params);
+    return isTransportMessage(message);
+  };
   const filtered = new Map<MessageListener, MessageListener>();
   return {
-    addEventListener(type: 'message', listener: MessageListener) {
-      const onlyFromSource: MessageListener = (event) => {
-        if (event.source === source && isChannelMessage(event.data, scope)) listener(event);
-      };
-      filtered.set(listener, onlyFromSource);
-      window.addEventListener(type, onlyFromSource);
+    target: {
+      postMessage(data: string, targetOrigin: string) {
+        const message = channelMessage(data, scope);
+        if (message !== null) readiness.sent(message);
+        meetingWindow.postMessage(data, targetOrigin);
+      },
     },
-    removeEventListener(type: 'message', listener: MessageListener) {
-      const onlyFromSource = filtered.get(listener);
-      if (!onlyFromSource) return;
-      filtered.delete(listener);
-      window.removeEventListener(type, onlyFromSource);
+    listening: {
+      addEventListener(type: 'message', listener: MessageListener) {
+        const onlyFromMeeting: MessageListener = (event) => {
+          if (event.source === meetingWindow && takes(event.data)) listener(event);
+        };
+        filtered.set(listener, onlyFromMeeting);
+        window.addEventListener(type, onlyFromMeeting);
+      },
+      removeEventListener(type: 'message', listener: MessageListener) {
+        const onlyFromMeeting = filtered.get(listener);
+        if (!onlyFromMeeting) return;
+        filtered.delete(listener);
+        window.removeEventListener(type, onlyFromMeeting);
+      },
     },
   };
 }
@@ -74,13 +124,14 @@ export function openMeetingChannel(
   meetingWindow: Window,
   { scope, origin, onEvent }: { scope: string; origin: string; onEvent(data: unknown): void },
 ): MeetingChannel {
+  const windows = channelWindows(meetingWindow, scope);
   const transport = new Transport({
     backend: new PostMessageTransportBackend({
       postisOptions: {
         scope,
-        window: meetingWindow,
+        window: windows.target as unknown as Window,
         allowedOrigin: origin,
-        windowForEventListening: messagesFrom(meetingWindow, scope) as unknown as Window,
+        windowForEventListening: windows.listening as unknown as Window,
       },
     }),
   });

@@ -14,6 +14,12 @@ export type PhoneMeeting = {
   address: string;
   bridge: string;
   pictureInPicture: boolean;
+  /**
+   * Whether the meeting has the student's name, which the page waits for
+   * before it shows the meeting: a name typed on the pre-join screen before
+   * then would be lost to the app's.
+   */
+  readonly nameGiven: boolean;
   /** A message of the web view, with the address of its page. */
   message(event: { url: string; data: string }): void;
   /** Whether the web view may follow a navigation. */
@@ -40,14 +46,22 @@ export function openPhoneMeeting(
     ...(meeting.displayName !== undefined && { displayName: meeting.displayName }),
   });
 
+  let nameGiven = meeting.displayName === undefined;
+
   return {
     address,
     bridge,
     pictureInPicture: meeting.pictureInPicture,
+    get nameGiven() {
+      return nameGiven;
+    },
     message({ url, data }) {
       // The page that posts is the meeting's only while it is at the server.
       if (originOf(url) !== origin) return;
-      session.report(readBridgeMessage(data, secret));
+      const report = readBridgeMessage(data, secret);
+      if (report === null) return;
+      if ('nameGiven' in report) nameGiven = true;
+      else session.report(report.event);
     },
     mayLoad(request) {
       switch (meetingNavigation(address, request)) {
