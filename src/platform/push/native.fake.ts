@@ -25,11 +25,12 @@ const subscriptions: Promise<void>[] = [];
 /** What iOS was asked to allow, each time. */
 const iosAsks: Record<string, boolean>[] = [];
 
-// What JavaScript told the emitter: it is ready, and how many listen to each
-// event. The library's JavaScript says so once per run, and the run of a test
-// file outlives its tests, so a reset keeps these.
+// What JavaScript told the emitter: it is ready, and the events it listens
+// to (the app never stops listening). The library's JavaScript says so once
+// per run, and the run of a test file outlives its tests, so a reset keeps
+// these.
 let jsReady = false;
-const jsListeners = new Map<string, number>();
+const jsListeners = new Set<string>();
 
 let queued: { name: string; body: Message }[] = [];
 // Turns of the native thread still to come, so a test's reset drops them.
@@ -178,11 +179,6 @@ const messagingModule = {
     return Promise.resolve(1);
   },
 
-  // Lets iOS hand pushes that come in the background to JavaScript; a no-op on Android.
-  signalBackgroundMessageHandlerSet(): void {
-    calls.push(['signalBackgroundMessageHandlerSet']);
-  },
-
   // iOS only: the library's JavaScript answers Android itself.
   registerForRemoteNotifications(): Promise<boolean> {
     calls.push(['registerForRemoteNotifications']);
@@ -237,14 +233,8 @@ const appModule = {
   },
   eventsAddListener(name: string): void {
     calls.push(['eventsAddListener', name]);
-    jsListeners.set(name, (jsListeners.get(name) ?? 0) + 1);
+    jsListeners.add(name);
     sendQueued();
-  },
-  eventsRemoveListener(name: string, all: boolean): void {
-    calls.push(['eventsRemoveListener', name, all]);
-    const count = jsListeners.get(name) ?? 0;
-    if (all || count <= 1) jsListeners.delete(name);
-    else jsListeners.set(name, count - 1);
   },
   // For React Native's own event emitter; the library's native side ignores them.
   addListener(): void {},
@@ -299,7 +289,7 @@ export const fcm = {
   calls,
   subscriptions,
   iosAsks,
-  /** The calls to the messaging module, without the event emitter's handshake. */
+  /** The native calls, without the event emitter's handshake. */
   operations: () => calls.filter(([method]) => !String(method).startsWith('events')),
   /** The events the emitter still keeps, by name. */
   kept: () => queued.map(({ name }) => name),
