@@ -11,6 +11,12 @@ const shared = {
   moduleNameMapper: {
     '^react-native-screens/src/(.*)$':
       '<rootDir>/node_modules/react-native-screens/lib/commonjs/$1',
+    // Firebase's messaging reaches the app package's native-module lookup
+    // across packages; Metro gives the phone's file for it (.android.js,
+    // .ios.js), as tests do for a path, where the package's exports alone
+    // would give its web fallback.
+    '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+      '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule',
   },
   // The native projects' test runs on its own (jest.prebuild.config.js).
   testPathIgnorePatterns: [
@@ -82,8 +88,10 @@ module.exports = {
     },
     // The web view tests run again over react-native-webview's Android
     // JavaScript, which differs from its iOS side in what it reports, the
-    // page stack's over Android's system back, and the form page's keyboard
-    // handling over React Native's Android keyboard events.
+    // page stack's over Android's system back, the form page's keyboard
+    // handling over React Native's Android keyboard events, and the push
+    // client's over Firebase's Android side (its JavaScript reads the
+    // platform as it loads).
     {
       ...shared,
       displayName: 'android',
@@ -94,6 +102,7 @@ module.exports = {
         '<rootDir>/src/platform/webView/WebViewFrame.test.tsx',
         '<rootDir>/src/platform/conference/conference.test.tsx',
         '<rootDir>/src/toolkit/PageStackView.test.tsx',
+        '<rootDir>/src/platform/push/pushClient.test.ts',
       ],
     },
     {

@@ -15,9 +15,13 @@ const platformFolders = fs
   .map((entry) => entry.name);
 
 // The SDKs of the outside systems: only their adapters in src/platform/ use them.
-const adapterSdks = ['react-native-webview', '@jitsi', 'jwt-decode', 'expo-keep-awake'].map(
-  (name) => `node_modules/${name}`,
-);
+const adapterSdks = [
+  'react-native-webview',
+  '@react-native-firebase',
+  '@jitsi',
+  'jwt-decode',
+  'expo-keep-awake',
+].map((name) => `node_modules/${name}`);
 // What the toolkit wraps for the pages: the page stack and the status bar.
 const pageStackSdks = ['node_modules/react-native-screens'];
 const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
@@ -35,17 +39,8 @@ const fakes = [inRoot('src/**/fake.*'), inRoot('src/**/*.fake.*')];
 const INDEX_ONLY = "Import the platform folder's index.ts, not a file inside it.";
 const OTHER_INDEX_ONLY = "Import the other platform folder's index.ts, not a file inside it.";
 
-// Firebase's own JavaScript, which the phones' bundle would carry whole:
-// the push adapter speaks to its native modules (push/firebaseNative.ts).
-const firebaseJs = {
-  target: 'src',
-  from: 'node_modules/@react-native-firebase',
-  message: "Firebase's JavaScript stays out: push/firebaseNative.ts speaks to its native modules.",
-};
-
 /** Zones for the app's own code: pages, toolkit, records and adapters. */
 const appZones = [
-  firebaseJs,
   {
     target: 'src',
     from: 'src/testing',
@@ -104,7 +99,6 @@ const appZones = [
 
 /** Zones for tests, src/testing/, the fakes and the benchmarks: the app's rules, plus the fakes. */
 const testZones = [
-  firebaseJs,
   {
     target: ['src/*.test.{ts,tsx}', 'src/testing', 'src/toolkit', 'bench'],
     from: 'src/platform/*/**',

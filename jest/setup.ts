@@ -42,8 +42,13 @@ jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
   () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
 );
-// Firebase's native modules, where React Native's TurboModuleRegistry looks in tests.
+// Firebase's native modules, where React Native's TurboModuleRegistry looks in
+// tests; Firebase's own JavaScript runs over them.
 require('../src/platform/push/native.fake').installFirebaseNative();
+// React Native's AppState runs as it is, over a stand-in for its native module
+// (React Native's preset replaces the whole of it).
+jest.unmock('react-native/Libraries/AppState/AppState');
+require('../src/platform/push/appState.native.fake').installAppState();
 
 // Animations step on animation frames, which the React Native preset runs on
 // timers; each step re-renders the animated views. Stepping inside `act`

@@ -365,28 +365,31 @@ describe('control characters from the service', () => {
 });
 
 describe('a user id that Firebase refuses as a topic', () => {
-  // The push client's refusal, reported as a failure nobody handled.
-  const REFUSED = 'Unhandled failure: Error: a topic must not hold a "/"';
+  // Firebase's refusal, reported as a failure nobody handled. Nobody waits
+  // for the subscription, so the line comes wherever its answer falls among
+  // the exchange's own.
+  const REFUSED =
+    'Unhandled failure: Error: getMessaging().subscribeToTopic(*) \'topic\' must not include "/".';
   it.each<[string, Script, boolean, string[], string[]]>([
     [
       'a teacher',
       { login: withRole('teacher', 'a/b') },
       true,
-      ['teacher', 'Institute ID: 7', 'admin hai', REFUSED, '200', 'logout done'],
+      ['teacher', 'Institute ID: 7', 'admin hai', '200', 'logout done'],
       [LOGIN, LOGOUT],
     ],
     [
       'a student',
       { login: withRole('student', 'a/b'), subscriptions: list('[1]') },
       true,
-      ['student', 'Institute ID: 7', REFUSED, '1', '200', 'logout done'],
+      ['student', 'Institute ID: 7', '1', '200', 'logout done'],
       [LOGIN, SUBSCRIPTIONS, LOGOUT],
     ],
     [
       'a student of no subscription',
       { login: withRole('student', '/'), subscriptions: list('[]') },
       false,
-      ['student', 'Institute ID: 7', REFUSED, '0', '200', 'logout done'],
+      ['student', 'Institute ID: 7', '0', '200', 'logout done'],
       [LOGIN, SUBSCRIPTIONS, LOGOUT],
     ],
   ])(
@@ -395,7 +398,8 @@ describe('a user id that Firebase refuses as a topic', () => {
       const run = await signIn(script, 'ada', 'pass-word', pushClient());
       expect(run.outcome).toEqual({ result });
       expect(run.state.userId).toMatch(/\//);
-      expect(run.lines).toEqual(lines);
+      expect(run.lines.filter((line) => line === REFUSED)).toHaveLength(1);
+      expect(run.lines.filter((line) => line !== REFUSED)).toEqual(lines);
       expect(run.sent()).toEqual(sent);
       expect(run.logouts).toEqual([{ status: 'fulfilled', value: undefined }]);
       // Firebase refused it before anything was subscribed.
@@ -406,6 +410,8 @@ describe('a user id that Firebase refuses as a topic', () => {
   it('subscribes the topic of a user id Firebase takes', async () => {
     const run = await signIn({ login: TEACHER }, 'ada', 'pass-word', pushClient());
     expect(run.outcome).toEqual({ result: true });
+    // It goes out once the device is registered, a turn of the native side later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fcm.calls).toContainEqual(['subscribeToTopic', 'noti-42']);
   });
 });

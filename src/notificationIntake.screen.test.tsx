@@ -75,7 +75,7 @@ describe('notification intake in the shell', () => {
   });
 
   it('keeps three records, oldest first, across tab switches', async () => {
-    fcm.startAppFrom({ data: { title: 'Welcome', body: 'Term starts Monday' } });
+    fcm.startAppFrom({ data: { title: 'Welcome', body: 'Term starts Monday' }, messageId: 'm-0' });
     const shell = renderShell();
     await act(async () => {});
 
@@ -94,7 +94,7 @@ describe('notification intake in the shell', () => {
       new Message(null, 'Class moved to 10:00'),
     ]);
     expect(log.filter((line) => /^on[A-Z]/.test(line))).toEqual([
-      'onLaunch: {data: {title: Welcome, body: Term starts Monday}}',
+      'onLaunch: {data: {title: Welcome, body: Term starts Monday}, messageId: m-0}',
       'onMessage: {notification: {title: Exam, body: Room 4}}',
       'onMessage: {notification: {body: Class moved to 10:00}}',
       'onResume: {notification: {title: Seen, body: already}}',

@@ -8,7 +8,12 @@ import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
 import { signIn, withRole } from './testing/signInRig';
 
-const settleAll = () => new Promise((resolve) => setImmediate(resolve));
+// The subscription goes out on a later turn of Firebase's native side, once
+// the device is registered; its failure is reported in the jobs after that.
+const settleAll = () =>
+  new Promise((resolve) => setTimeout(resolve, 0)).then(
+    () => new Promise((resolve) => setImmediate(resolve)),
+  );
 
 describe('a topic subscription that fails', () => {
   it.each<[string, () => Promise<string[]>, string[]]>([
@@ -37,11 +42,13 @@ describe('a topic subscription that fails', () => {
       ['teacher', 'Institute ID: 7', 'admin hai', '200', 'logout done'],
     ],
   ])('%s is reported as an unhandled failure, and the rest goes on', async (_what, run, rest) => {
-    fcm.failSubscriptions(new Error('SERVICE_NOT_AVAILABLE'));
+    fcm.failSubscriptions('SERVICE_NOT_AVAILABLE');
     const lines = await run();
     expect(fcm.subscriptions).toHaveLength(1);
     const reported = lines.filter((line) => line.startsWith('Unhandled failure: '));
-    expect(reported).toEqual(['Unhandled failure: Error: SERVICE_NOT_AVAILABLE']);
+    expect(reported).toEqual([
+      'Unhandled failure: Error: [messaging/unknown] SERVICE_NOT_AVAILABLE',
+    ]);
     expect(lines.filter((line) => !reported.includes(line))).toEqual(rest);
   });
 });

@@ -14,18 +14,19 @@ export const iosNotificationAsk = {
 
 /**
  * The native calls of the app's start-up, in order, as the push stand-in
- * records them (`fcm.operations()`); `between` comes after the subscription
- * (the log line the intake writes there). Only iOS has a permission to ask
- * Firebase for.
+ * records them (`fcm.operations()`) once they have settled; `between` comes
+ * after the subscription is asked for (the log line the intake writes
+ * there). The subscription itself goes out once the device is registered:
+ * on iOS once APNs has answered, on Android a promise job later. Only iOS
+ * has a registration to make and a permission to ask Firebase for.
  */
 export function startUpCalls(between: unknown[][] = []): unknown[][] {
   const ios = Platform.OS === 'ios';
   return [
-    ['subscribeToTopic', 'noti'],
+    ...(ios ? [['registerForRemoteNotifications']] : []),
     ...between,
-    ['eventsAddListener', 'messaging_message_received'],
-    ['eventsAddListener', 'messaging_notification_opened'],
     ['getInitialNotification'],
     ...(ios ? [['requestPermission', iosNotificationAsk]] : []),
+    ['subscribeToTopic', 'noti'],
   ];
 }

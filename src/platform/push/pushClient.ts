@@ -1,95 +1,94 @@
-import { AppRegistry, PermissionsAndroid, Platform } from 'react-native';
+import {
+  getInitialNotification,
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { reportIfFails } from '../log';
-import {
-  events,
-  HEADLESS_TASK,
-  messagingModule,
-  onNativeEvent,
-  type IosPermissions,
-  type RemoteMessage,
-} from './firebaseNative';
-import type { PushClient, PushPayload } from './types';
+import { whenOnScreen } from './onScreen';
+import { handOverTaps, payloadOf } from './taps';
+import type { NotificationPermission, PushClient } from './types';
 
 // Android 13 shows no notification at all until the app holds this
 // permission, and Firebase's own request only asks on iOS.
 const ANDROID_ASKS_FROM_API_LEVEL = 33;
 
-// What iOS is asked for besides the kinds the app names: nothing. Firebase
-// would ask for CarPlay too unless told not to.
-const IOS_NOTHING_MORE: IosPermissions = {
-  alert: false,
-  announcement: false,
-  badge: false,
-  carPlay: false,
-  provisional: false,
-  sound: false,
-  criticalAlert: false,
-  providesAppNotificationSettings: false,
+type Registered = {
+  message(message: RemoteMessage): void;
+  opened(message: RemoteMessage): void;
 };
 
-function payloadOf({ notification, data, ...rest }: RemoteMessage): PushPayload {
-  return {
-    ...(notification !== undefined && { notification }),
-    ...(data !== undefined && { data }),
-    ...rest,
-  };
+// Firebase's listeners belong to the JavaScript run, as its Android
+// background task does, and `main` makes one client in a run: they are
+// added once, and hand each push to the handlers registered last.
+let registered!: Registered;
+let listening = false;
+
+function listen(messaging: Messaging): void {
+  if (listening) return;
+  listening = true;
+  onMessage(messaging, (message) => registered.message(message));
+  onNotificationOpenedApp(messaging, (message) => registered.opened(message));
 }
 
-// A topic Firebase's messaging would refuse at once: it names a topic path
-// only by the name after "/topics/".
-function topicRefusal(topic: unknown): string | null {
-  if (typeof topic !== 'string') return 'a topic must be a text';
-  if (topic.includes('/')) return 'a topic must not hold a "/"';
-  return null;
+function ask(messaging: Messaging, permission: NotificationPermission): Promise<unknown> {
+  // Firebase asks for CarPlay too unless told not to; the app asks for no
+  // more than it names. Firebase's request does nothing on Android.
+  const asks: Promise<unknown>[] = [
+    requestPermission(messaging, { ...permission, carPlay: false }),
+  ];
+  if (Platform.OS === 'android' && Platform.Version >= ANDROID_ASKS_FROM_API_LEVEL) {
+    asks.push(PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS));
+  }
+  return Promise.all(asks);
 }
-
-// React Native keeps one task per name for the whole run.
-let headlessTaskRegistered = false;
 
 /**
  * The app's one Firebase Cloud Messaging client; `main` makes it once. No
- * push is handled while the app is in the background: Android's task for
- * one ends at once, and iOS, told of no handler for them, hands none over.
+ * push is handled while the app is in the background.
  */
 export function createPushClient(): PushClient {
-  const messaging = messagingModule();
-  if (!headlessTaskRegistered) {
-    AppRegistry.registerHeadlessTask(HEADLESS_TASK, () => () => Promise.resolve());
-    headlessTaskRegistered = true;
-  }
+  const messaging = getMessaging();
+  // Android's task for a push that comes in the background ends at once: a
+  // handler that does nothing keeps Firebase from warning of none at each
+  // push. iOS, told of no handler, hands such pushes to nobody.
+  if (Platform.OS === 'android') setBackgroundMessageHandler(messaging, () => Promise.resolve());
+
+  // On iOS Firebase subscribes with a token it can only have once APNs has
+  // registered the device, which on a first launch comes after start-up; a
+  // subscription asked before fails. Each waits for the registration, which
+  // ends either way: Firebase gives up on APNs after 10 s, and the
+  // subscription is then asked anyway, its failure reported by its caller.
+  let device: Promise<void> | undefined;
+  const deviceRegistered = () =>
+    (device ??= registerDeviceForRemoteMessages(messaging).catch(() => {}));
+
   return {
-    subscribeToTopic(topic) {
-      const refusal = topicRefusal(topic);
-      return refusal ? Promise.reject(new Error(refusal)) : messaging.subscribeToTopic(topic);
-    },
+    subscribeToTopic: (topic) => deviceRegistered().then(() => subscribeToTopic(messaging, topic)),
 
     registerHandlers(handlers) {
-      // A handler's failure has no caller to go back to: it is reported.
-      onNativeEvent(events.received, (message) =>
-        reportIfFails(handlers.onMessage(payloadOf(message))),
-      );
-      onNativeEvent(events.opened, (message) =>
-        reportIfFails(handlers.onResume(payloadOf(message))),
-      );
-      // Firebase keeps the notification that started the app until it is
-      // asked for, so registering after start-up misses nothing.
-      reportIfFails(
-        messaging
-          .getInitialNotification()
-          .then((message) => (message ? handlers.onLaunch(payloadOf(message)) : undefined)),
-      );
+      registered = {
+        message: (message) => reportIfFails(handlers.onMessage(payloadOf(message))),
+        opened: handOverTaps(handlers, () => getInitialNotification(messaging)),
+      };
+      listen(messaging);
     },
 
-    async requestPermission(permission) {
-      const asks: Promise<unknown>[] = [];
-      if (Platform.OS === 'ios') {
-        asks.push(messaging.requestPermission({ ...IOS_NOTHING_MORE, ...permission }));
-      }
-      if (Platform.OS === 'android' && Platform.Version >= ANDROID_ASKS_FROM_API_LEVEL) {
-        asks.push(PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS));
-      }
-      await Promise.all(asks);
-    },
+    // Android asks only over an activity, and iOS shows its prompt over the
+    // app: both wait until the app is on screen.
+    requestPermission: (permission) =>
+      new Promise<void>((resolve, reject) =>
+        whenOnScreen(() => {
+          ask(messaging, permission).then(() => resolve(), reject);
+        }),
+      ),
   };
 }

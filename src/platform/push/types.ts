@@ -27,13 +27,19 @@ export type NotificationPermission = {
 
 /** The app's push-messaging client, as the rest of the app sees it. No operation ever throws. */
 export interface PushClient {
-  /** Subscribes this installation to a topic; callers never wait for the outcome. */
+  /**
+   * Subscribes this installation to a topic, on iOS once APNs has registered
+   * the device; callers never wait for the outcome.
+   */
   subscribeToTopic(topic: string): Promise<void>;
   /**
-   * Hands the client the three handlers for the rest of the run. Pushes that
-   * arrive while the app is in the background get no handler of ours.
+   * Hands the client the three handlers for the rest of the run, in the turn
+   * the client was made in: the pushes Firebase kept from before the start
+   * reach them then. The notification that opened the app is read once the
+   * app is on screen. Pushes that arrive while the app is in the background
+   * get no handler of ours.
    */
   registerHandlers(handlers: PushHandlers): void;
-  /** Asks the user to allow notifications; the answer is not reported. */
+  /** Asks the user to allow notifications once the app is on screen; the answer is not reported. */
   requestPermission(permission: NotificationPermission): Promise<void>;
 }
