@@ -15,9 +15,14 @@ const platformFolders = fs
   .map((entry) => entry.name);
 
 // The SDKs of the outside systems: only their adapters in src/platform/ use them.
-const adapterSdks = ['react-native-webview', '@jitsi', 'jwt-decode', 'expo-keep-awake'].map(
-  (name) => `node_modules/${name}`,
-);
+const adapterSdks = [
+  'react-native-webview',
+  '@jitsi',
+  'jwt-decode',
+  'expo-keep-awake',
+  'expo-file-system',
+  'expo-sharing',
+].map((name) => `node_modules/${name}`);
 // What the toolkit wraps for the pages: the page stack and the status bar.
 const pageStackSdks = ['node_modules/react-native-screens'];
 const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
