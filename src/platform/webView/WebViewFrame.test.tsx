@@ -679,25 +679,25 @@ describe('site frame sandbox in the browser build', () => {
       'a site on another origin',
       'https://www.example.edu/',
       true,
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
     [
       'a site on another port of the app host',
       'http://127.0.0.1:8787/',
       true,
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
     [
       'a site on the app origin',
       'http://127.0.0.1:8081/news/',
       true,
-      'allow-scripts allow-forms allow-popups',
+      'allow-scripts allow-forms allow-popups allow-downloads allow-modals',
     ],
     [
       'a site without scripts',
       'https://www.example.edu/',
       false,
-      'allow-same-origin allow-forms allow-popups',
+      'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
   ])('gives %s its own rights', (_case, siteUrl, javaScript, sandbox) => {
     expect(siteSandbox(siteUrl, 'http://127.0.0.1:8081', javaScript)).toBe(sandbox);
