@@ -335,7 +335,6 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     for (const name of [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]) {
       expect([name, nodes[name]]).toEqual([name, 'remove']);
     }
@@ -347,6 +346,20 @@ describe.each(Object.keys(variants))('the %s native projects', (variant) => {
     ]) {
       expect([name, name in nodes, nodes[name]]).toEqual([name, true, undefined]);
     }
+  });
+
+  it("let Android 9 and earlier save the website's files, asking for storage up to API 28 only", async () => {
+    const write = (await manifestOf(run())).manifest['uses-permission']?.filter(
+      ({ $ }) => $['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    // One node, which overrules a library's longer reach in the manifest merger.
+    expect(write?.map(({ $ }) => $)).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
   });
 
   it('declare that the app uses no encryption beyond the system TLS', () => {

@@ -94,11 +94,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
-      // The template's, which the app never uses.
+      // The template's, which the app never uses. Writing to storage is asked for up to
+      // Android 9 only, where a download from the website needs it (withDownloadStorage).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       // A backup would carry the web views' session cookies to another device.
       allowBackup: false,
@@ -153,6 +153,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/withAndroidLocales', { locales: ['en-US'] }],
       './plugins/withDataExtractionRules',
+      './plugins/withDownloadStorage',
       [
         './plugins/withAppLinkQueries',
         { schemes: LINKED_APP_SCHEMES, android: ANDROID_ONLY_SCHEMES, ios: IOS_STORE_SCHEMES },

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, platformOrigin, test } from './fixtures';
 
 async function openLogin(app: Page) {
   await app.goto('/');
@@ -301,5 +303,84 @@ test.describe('a form page as drawn', () => {
 
     expect(await css(status, 'color')).toBe('rgb(244, 67, 54)');
     expect(await css(status, 'font-weight')).toBe('500');
+  });
+});
+
+test.describe("the institute's site on the Home tab, as published", () => {
+  const site = (app: Page) => app.frameLocator('iframe[title="Institute website"]');
+
+  async function openSitePage(app: Page, link: string) {
+    await app.goto('/');
+    await site(app).getByRole('link', { name: link, exact: true }).click();
+    await expect(site(app).getByRole('heading', { name: link, level: 1 })).toBeVisible();
+  }
+
+  /** The frame of the app's page that shows the site now. */
+  const siteFrame = (app: Page) => app.frame({ url: (url) => url.origin === platformOrigin })!;
+
+  test('a file the site offers arrives as a download', async ({ app }) => {
+    await openSitePage(app, 'Notices');
+    const download = app.waitForEvent('download');
+    await site(app).getByRole('link', { name: 'Download the timetable' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('timetable.csv');
+    expect(readFileSync((await file.path())!, 'utf8')).toContain('Monday,Algebra I,Study hour');
+  });
+
+  test('a form that asks before it sends shows the question and takes its answer', async ({
+    app,
+  }) => {
+    await openSitePage(app, 'Enrol');
+    const sent: string[] = [];
+    app.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/enrolled.html') sent.push(request.url());
+    });
+    const asked: string[] = [];
+    const answer = (accept: boolean) =>
+      app.once('dialog', (dialog) => {
+        asked.push(`${dialog.type()}: ${dialog.message()}`);
+        void (accept ? dialog.accept() : dialog.dismiss());
+      });
+    await site(app).getByLabel('Your name').fill('Ann Lee');
+    // The file input that takes a photo from the camera on a phone.
+    await expect(site(app).getByLabel('Photo for your student card')).toHaveAttribute(
+      'capture',
+      'user',
+    );
+
+    answer(false);
+    await site(app).getByRole('button', { name: 'Send enrolment' }).click();
+    await expect.poll(() => asked).toEqual(['confirm: Send your enrolment to the front desk?']);
+    answer(true);
+    await site(app).getByRole('button', { name: 'Send enrolment' }).click();
+    await expect(site(app).getByText('Thank you, Ann Lee.')).toBeVisible();
+    expect(asked).toHaveLength(2);
+    // Only the answer "yes" sent the form.
+    expect(sent).toHaveLength(1);
+  });
+
+  test("a lecture video's full-screen button takes the screen", async ({ app }) => {
+    await openSitePage(app, 'Welcome video');
+    await site(app).getByRole('button', { name: 'Full screen' }).click();
+    await expect
+      .poll(() => siteFrame(app).evaluate(() => document.fullscreenElement?.id ?? null))
+      .toBe('welcome-video');
+  });
+
+  test("a partner's site on another origin shows in the Home tab", async ({ app }) => {
+    await openSitePage(app, 'Notices');
+    await site(app)
+      .getByRole('link', { name: /City Library/ })
+      .click();
+    await expect(
+      site(app).getByRole('heading', { name: 'Course books for Riverside students' }),
+    ).toBeVisible();
+    const partner = app.frame({ url: /\/partner\/$/ });
+    expect(new URL(partner!.url()).origin).not.toBe(platformOrigin);
+    // The page still may not navigate the app.
+    await expect(app.locator('iframe[title="Institute website"]')).not.toHaveAttribute(
+      'sandbox',
+      /allow-top-navigation/,
+    );
   });
 });

@@ -66,7 +66,7 @@ test.describe('made from the build settings', () => {
   const policyOf = (html: string) =>
     /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html)?.[1];
 
-  test('the page policy talks to the account service and frames the website and the meeting', () => {
+  test('the page policy talks to the account service and frames https sites: the website, its links and the meeting', () => {
     const page = withPagePolicy(settings, PAGE);
     expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<style>'));
     const directives = policyOf(page)!.split('; ');
@@ -77,7 +77,8 @@ test.describe('made from the build settings', () => {
       "style-src 'self' 'sha256-IAdwN3biDCQ3brrgp1m8kBEsPQYyqfREKOEfeoREopc=' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
       "img-src 'self' data:",
       'connect-src https://accounts.example.edu',
-      'frame-src https://www.example.edu https://meet.example.edu',
+      // The site's frame follows its links to other sites; only the site navigates it.
+      'frame-src https:',
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'none'",

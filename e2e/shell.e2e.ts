@@ -183,7 +183,7 @@ test.describe('tab shell and Home tab', () => {
     const iframe = app.locator('iframe[title="Institute website"]');
     await expect(iframe).toHaveAttribute(
       'sandbox',
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     );
     await expect(
       app.frameLocator('iframe').getByRole('heading', { name: 'Welcome' }),
@@ -203,7 +203,10 @@ test.describe('tab shell and Home tab', () => {
     });
     await app.goto(`${platformOrigin}/same-origin-app`);
     const iframe = app.locator('iframe[title="Institute website"]');
-    await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(iframe).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-downloads allow-modals',
+    );
     await expect(
       app.frameLocator('iframe').getByRole('heading', { name: 'Welcome' }),
     ).toBeVisible();

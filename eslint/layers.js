@@ -21,6 +21,8 @@ const adapterSdks = [
   '@jitsi',
   'jwt-decode',
   'expo-keep-awake',
+  'expo-file-system',
+  'expo-sharing',
 ].map((name) => `node_modules/${name}`);
 // What the toolkit wraps for the pages: the page stack and the status bar.
 const pageStackSdks = ['node_modules/react-native-screens'];

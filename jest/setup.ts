@@ -17,6 +17,15 @@ jest.mock(
   require('path').join(require.resolve('expo-keep-awake'), '../ExpoKeepAwake.ts'),
   () => require('../src/platform/conference/native.fake').nativeModule,
 );
+// The same for expo-file-system; expo-sharing's native module is the one file it reaches it by.
+jest.mock(
+  require('path').join(require.resolve('expo-file-system'), '../ExpoFileSystem.ts'),
+  () => require('../src/platform/webView/files.native.fake').fileSystemModule,
+);
+jest.mock(
+  'expo-sharing/build/SharingNativeModule',
+  () => require('../src/platform/webView/files.native.fake').sharingModule,
+);
 // react-native-screens' own JavaScript runs; only its native views are stood in for.
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenNativeComponent',

@@ -10,7 +10,13 @@ import { createHash } from 'node:crypto';
 
 import settingsRules from '../src/settingsRules.js';
 
-const { resolveSettings, SettingsError } = settingsRules;
+const { isLoopbackHost, resolveSettings, SettingsError } = settingsRules;
+
+/**
+ * The build settings of an export made with the environment `env`.
+ * @param {import('../src/settingsRules.js').SettingsEnv} env
+ */
+export const exportSettings = (env) => resolveSettings(env);
 
 const origin = (address) => new URL(address).origin;
 
@@ -68,6 +74,24 @@ export function securityHeaders(settings) {
   ];
 }
 
+/**
+ * What the page may frame: the site's frame follows the site's links to any
+ * https site (a partner's, a sub-domain, a payment or sign-in provider), and
+ * the meeting has its own frame. Only the site navigates its frame, since the
+ * page runs no script but the app's, so this frames nothing an attacker
+ * chooses. A development build's stand-in serves plain http on loopback,
+ * under both of loopback's names, which are two origins.
+ * @param {import('../src/settingsRules.js').BuildSettings} settings
+ */
+function frameSources(settings) {
+  const local = [settings.websiteUrl, settings.conferenceServerUrl]
+    .map((address) => new URL(address))
+    .filter((url) => url.protocol === 'http:' && isLoopbackHost(url.hostname))
+    .map((url) => url.hostname);
+  const hosts = local.length > 0 ? [...local, '127.0.0.1', 'localhost'] : [];
+  return ['https:', ...new Set(hosts.map((host) => `http://${host}:*`))];
+}
+
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 // The inline <style> blocks of a page: they paint the brand before any
@@ -81,7 +105,7 @@ const inlineStyles = (html) =>
  * @param {string} html
  */
 export function pagePolicy(settings, html) {
-  const frames = [...new Set([origin(settings.websiteUrl), origin(settings.conferenceServerUrl)])];
+  const frames = frameSources(settings);
   // React Native for Web writes its styles into a <style> element it makes
   // empty, then fills through the style sheet's own methods.
   const styles = [...new Set([...inlineStyles(html), ''].map(sha256))];

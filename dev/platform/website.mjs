@@ -1,8 +1,11 @@
 // A small institute website, styled as a real one, so that a demo shows
 // students what they would meet: pages that link to each other, one slow to
-// load (so the app's progress indicator can be seen) and one with a video
-// that must wait for the visitor to press play. Everything is inline: the
-// site needs nothing beyond this machine.
+// load (so the app's progress indicator can be seen), a lecture video that
+// waits for the visitor to press play and can go full screen, notices with a
+// PDF, a file to download, a link to a partner's site on another origin, a
+// WhatsApp link and an embed in a srcdoc frame, and an enrolment form that
+// asks before it sends and takes a photo from the camera. Everything is
+// inline: the site needs nothing beyond this machine.
 import { send, sleep } from './http.mjs';
 
 const INSTITUTE = 'Riverside Institute';
@@ -62,9 +65,52 @@ at most per class</li><li><strong>18</strong> teachers</li></ul>`,
     path: '/video.html',
     title: 'Welcome video',
     body: `<p class="lead">A short look at a live class.</p>
-<video id="welcome-video" controls preload="auto" src="/media/welcome.wav" width="320" height="180"></video>`,
+<video id="welcome-video" controls preload="auto" src="/media/welcome.wav" width="320" height="180"></video>
+<p><button type="button" onclick="document.getElementById('welcome-video').requestFullscreen()">Full screen</button></p>`,
+  },
+  {
+    path: '/notices.html',
+    title: 'Notices',
+    body: ({ partner }) => `<p class="lead">What is new at the institute.</p>
+<ul class="notices">
+<li><a href="/files/term-dates.pdf">Term dates for the spring term (PDF)</a></li>
+<li><a href="/files/timetable.csv">Download the timetable</a></li>
+<li><a href="${partner}/partner/">City Library, our partner: borrow the course books</a></li>
+<li><a href="whatsapp://send?phone=15550100&amp;text=Hello%20Riverside">Ask the front desk on WhatsApp</a></li>
+</ul>
+<h2>This week</h2>
+<iframe title="This week" class="embed" srcdoc="<p style='font:16px system-ui;margin:12px'><strong>Open day</strong> on Saturday, 10:00 to 14:00.</p>"></iframe>`,
+  },
+  {
+    path: '/enrol.html',
+    title: 'Enrol',
+    body: `<p class="lead">Sign up for a course. The front desk answers within a day.</p>
+<form action="/enrolled.html" method="get" onsubmit="return confirm('Send your enrolment to the front desk?')">
+<p><label>Your name <input name="name" required></label></p>
+<p><label>Photo for your student card <input type="file" name="photo" accept="image/*" capture="user"></label></p>
+<p><button type="submit">Send enrolment</button></p>
+</form>`,
   },
 ];
+
+// Answers to the site's form and its other origin: not in its menu.
+const ENROLLED = {
+  path: '/enrolled.html',
+  title: 'Enrolment sent',
+  body: ({ query }) =>
+    `<p class="lead">Thank you, ${escapeHtml(query.get('name') ?? '')}. Your enrolment has been sent.</p>`,
+};
+
+const PARTNER = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>City Library</title>
+<style>body{margin:0;font:16px/1.5 Georgia,serif;color:#222;background:#fdf8ef}header{background:#6b2d1f;color:#fff;padding:16px}main{padding:16px}</style>
+</head><body><header><strong>City Library</strong></header>
+<main><h1>Course books for Riverside students</h1><p>Show your student card at the desk to borrow any book of your course for four weeks.</p></main>
+</body></html>`;
+
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -91,12 +137,15 @@ table{border-collapse:collapse;width:100%;background:#fff;border-radius:12px;ove
 th,td{text-align:left;padding:10px 12px;border-bottom:1px solid #e3e7ee}
 th{background:#0A1D3E;color:#F8CA47;font-weight:600}
 video{display:block;max-width:100%;height:auto;background:#0A1D3E;border-radius:12px}
+button{font:inherit;background:#0A1D3E;color:#F8CA47;border:0;border-radius:8px;padding:8px 16px}
+.notices li{margin:6px 0}
+.embed{width:100%;height:72px;border:0;background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(10,29,62,.12)}
 footer{color:#5b6578;font-size:14px;padding-top:16px;padding-bottom:24px;border-top:1px solid #dde2ea}
 `;
 
 const LOGO = `<svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true"><rect width="32" height="32" rx="8" fill="#F8CA47"/><path d="M6 21c4-3 6-3 10 0s6 3 10 0v4c-4 3-6 3-10 0s-6-3-10 0z" fill="#0A1D3E"/><path d="M16 6l9 5-9 5-9-5z" fill="#0A1D3E"/></svg>`;
 
-function page({ path, title, body }) {
+function page({ path, title, body }, context) {
   const nav = PAGES.map(
     (p) => `<a href="${p.path}"${p.path === path ? ' aria-current="page"' : ''}>${p.title}</a>`,
   ).join('');
@@ -107,7 +156,7 @@ function page({ path, title, body }) {
 <style>${STYLE}</style>
 </head><body>
 <header><div class="bar"><div class="brand">${LOGO}<span>${INSTITUTE}</span></div><nav>${nav}</nav></div></header>
-<main><h1>${title}</h1>${body}</main>
+<main><h1>${title}</h1>${typeof body === 'function' ? body(context) : body}</main>
 <footer>${INSTITUTE} · 12 River Road · Mon–Fri 8:30–16:00</footer>
 </body></html>`;
 }
@@ -135,20 +184,86 @@ function welcomeClip() {
   return wav;
 }
 
+// A one-page PDF notice, its objects and cross-reference table laid out as
+// the format asks, so that a viewer opens it.
+function termDatesPdf() {
+  const text = 'BT /F1 18 Tf 72 720 Td (Riverside Institute: spring term 6 April to 26 June) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, index) => {
+    const at = pdf.length;
+    pdf += `${index + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+const TIMETABLE_CSV = [
+  'Day,Morning,Afternoon',
+  ...[
+    ['Monday', 'Algebra I', 'Study hour'],
+    ['Tuesday', 'Mechanics', 'Lab'],
+    ['Wednesday', 'Algebra I', 'Study hour'],
+    ['Thursday', 'Mechanics', 'Lab'],
+    ['Friday', 'French for beginners', 'Office hours'],
+  ].map((row) => row.join(',')),
+  '',
+].join('\r\n');
+
+/**
+ * The other loopback name of the host a request came by: the partner's
+ * site, served by this same server, is then of another origin. A host the
+ * stand-in serves by a name of its own (PLATFORM_HOSTS) has no second name,
+ * and keeps it.
+ */
+function partnerOrigin(req) {
+  const host = req.headers.host ?? '';
+  const other = host.replace(/^127\.0\.0\.1(?=:|$)/, 'localhost');
+  return `http://${other === host ? host.replace(/^localhost(?=:|$)/, '127.0.0.1') : other}`;
+}
+
 export function createWebsite() {
   const clip = welcomeClip();
+  const pdf = termDatesPdf();
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     if (url.pathname === '/media/welcome.wav') {
       send(res, 200, 'audio/wav', clip);
       return true;
     }
-    const found = PAGES.find(
+    if (url.pathname === '/files/term-dates.pdf') {
+      send(res, 200, 'application/pdf', pdf, {
+        'Content-Disposition': 'inline; filename="term-dates.pdf"',
+      });
+      return true;
+    }
+    if (url.pathname === '/files/timetable.csv') {
+      send(res, 200, 'text/csv; charset=utf-8', TIMETABLE_CSV, {
+        'Content-Disposition': 'attachment; filename="timetable.csv"',
+      });
+      return true;
+    }
+    if (url.pathname === '/partner/') {
+      send(res, 200, 'text/html; charset=utf-8', PARTNER);
+      return true;
+    }
+    const found = [...PAGES, ENROLLED].find(
       (p) => p.path === url.pathname || (p.path === '/' && url.pathname === '/index.html'),
     );
     if (!found) return false;
     if (found.delayMs) await sleep(found.delayMs);
-    send(res, 200, 'text/html; charset=utf-8', page(found));
+    const context = { partner: partnerOrigin(req), query: url.searchParams };
+    send(res, 200, 'text/html; charset=utf-8', page(found, context));
     return true;
   };
 }

@@ -7,7 +7,12 @@ import { createAppServices } from '../../services';
 import { liveClassPage } from '../../LiveClass';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
-import { lockDecisions, nativeEvent } from '../webView/native.fake';
+import {
+  androidMediaRequest,
+  lockDecisions,
+  nativeEvent,
+  nativeWebViews,
+} from '../webView/native.fake';
 import {
   ConferenceError,
   createConference,
@@ -169,6 +174,23 @@ describe('the conference page on a phone', () => {
     expect(await navigate(meeting, 'https://example.com/')).toBe(false);
     expect(await navigate(meeting, `${SERVER}/Physics%20101#config.x=1`)).toBe(true);
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    "is granted the camera and the microphone the app holds, unlike the Home tab's view",
+    async () => {
+      await openLiveClass();
+      await startJoin();
+      const capture = [
+        'android.webkit.resource.VIDEO_CAPTURE',
+        'android.webkit.resource.AUDIO_CAPTURE',
+      ] as const;
+      const held = new Set(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+      expect(androidMediaRequest(nativeWebViews()[0], [...capture], held)).toEqual({
+        granted: [...capture],
+        asked: [],
+      });
+    },
+  );
 
   it('gives the status bar light text over the meeting', async () => {
     await openLiveClass();

@@ -1,12 +1,24 @@
 // Runs twice, under the iOS and the Android preset, so that each platform's
 // own react-native-webview JavaScript sits between the frame and the native
 // view's stand-in.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { HAND_OVER_INTERVAL_MS } from './appLinks';
-import { lockDecisions, nativeEvent, nativeWebViews, type NativeWebView } from './native.fake';
-import { openedUrls } from './nativeLinking.fake';
+import { REPEAT_INTERVAL_MS } from './appLinks';
+import { shareSheets, storedPaths } from './files.native.fake';
+import {
+  androidMediaRequest,
+  lockDecisions,
+  nativeEvent,
+  nativeWebViews,
+  type NativeWebView,
+} from './native.fake';
+import { OWN_SCHEME, openedUrls } from './nativeLinking.fake';
+import {
+  startScriptedServer,
+  type Script,
+  type ScriptedServer,
+} from '../../testing/scriptedServer';
 import { siteSandbox } from './siteSandbox';
 import { WebViewState, type WebViewSettings } from './types';
 import { WebViewClients } from './webViewClient';
@@ -36,6 +48,7 @@ jest.mock(
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
 const onAndroid = Platform.OS === 'android';
+const describeOnIos = onAndroid ? describe.skip : describe;
 
 // The app's clients, as the app makes them at start: one set per test.
 let clients: WebViewClients;
@@ -314,6 +327,17 @@ describe('web view settings, as they reach the native view', () => {
     }
   });
 
+  it(
+    onAndroid
+      ? "lets a video's full-screen button take the screen"
+      : 'lets the student swipe back from the edge to the page before',
+    () => {
+      openFrame();
+      if (onAndroid) expect(webView().props.allowsFullscreenVideo).toBe(true);
+      else expect(webView().props.allowsBackForwardNavigationGestures).toBe(true);
+    },
+  );
+
   it('gives the page no headers, user agent, script channel or injected script', () => {
     openFrame();
     const props = webView().props;
@@ -353,6 +377,21 @@ describe('links from the site to other apps', () => {
       onAndroid ? 'geo:51.5,-0.12' : 'https://maps.apple.com/?q=51.5%2C-0.12',
     ],
     ['a place that is none', 'geo:north', onAndroid ? 'geo:north' : null],
+    // Apps a student installs, whose schemes the app does not declare.
+    ['a chat', 'whatsapp://send?phone=15550100&text=Hi', 'whatsapp://send?phone=15550100&text=Hi'],
+    ['a payment', 'upi://pay?pa=fees@bank&am=500', 'upi://pay?pa=fees@bank&am=500'],
+    ['a Zoom class', 'zoomus://zoom.us/join?confno=123', 'zoomus://zoom.us/join?confno=123'],
+    [
+      'a Teams class',
+      'msteams://l/meetup-join/19%3Ameeting',
+      'msteams://l/meetup-join/19%3Ameeting',
+    ],
+    [
+      "this app's development client",
+      `${OWN_SCHEME}://expo-development-client/?url=http%3A%2F%2Fevil.example%3A8081`,
+      null,
+    ],
+    ["Expo's own link", 'exps://evil.example/app', null],
     ['a script', 'javascript:fetch("https://evil.example/"+document.cookie)', null],
     ['a file of the phone', 'file:///data/data/org.institute.liveclass/shared_prefs/a.xml', null],
     ['inline data', 'data:text/html,<script>alert(1)</script>', null],
@@ -398,23 +437,239 @@ describe('links from the site to other apps', () => {
     expect(openedUrls).toEqual([]);
   });
 
-  it('hands over one of 100 window.open("tel:…") calls in a second, and the next a second later', async () => {
+  it('drops a repeat of the same address within a second, and never a different link', async () => {
     let now = 5_000;
     const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
     openFrame();
     for (let call = 0; call < 100; call++) {
       now = 5_000 + call * 9.99;
-      openWindow(`tel:+1555010${call}`, 100 + call);
+      openWindow('tel:+15550100', 100 + call);
     }
+    openWindow('whatsapp://send?phone=15550100', 300);
+    openWindow('tel:+15550199', 301);
     await act(async () => {});
-    expect(openedUrls).toEqual(['tel:+15550100']);
+    expect(openedUrls).toEqual([
+      'tel:+15550100',
+      'whatsapp://send?phone=15550100',
+      'tel:+15550199',
+    ]);
 
-    now = 5_000 + HAND_OVER_INTERVAL_MS;
-    openWindow('tel:+15550199', 200);
+    now = 5_000 + 99 * 9.99 + REPEAT_INTERVAL_MS;
+    openWindow('tel:+15550100', 302);
     await act(async () => {});
-    expect(openedUrls).toEqual(['tel:+15550100', 'tel:+15550199']);
+    expect(openedUrls.at(-1)).toBe('tel:+15550100');
+    expect(openedUrls).toHaveLength(4);
     expect((nativeWebViews()[0] as NativeWebView).commands).toEqual([]);
     clock.mockRestore();
+  });
+});
+
+describe(onAndroid ? 'intent links on Android' : 'intent links on iOS', () => {
+  const zoom =
+    'intent://us05web.zoom.us/j/123?pwd=abc#Intent;scheme=zoomus;package=us.zoom.videomeetings;end';
+  const teams =
+    'intent://l/meetup-join/19%3Ameeting#Intent;scheme=msteams;package=com.microsoft.teams;' +
+    'S.browser_fallback_url=https%3A%2F%2Fteams.microsoft.com%2Fl%2Fmeetup-join%2F19%253Ameeting;end';
+  const missing =
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;' +
+    'S.browser_fallback_url=https%3A%2F%2Fwww.example.edu%2Fscanner.html;end';
+  const hostileFallback =
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);end';
+  const hostileTarget =
+    'intent://alert(1)#Intent;scheme=javascript;S.browser_fallback_url=https%3A%2F%2Fwww.example.edu%2F;end';
+  const ownTarget = `intent://expo-development-client/?url=http%3A%2F%2Fevil.example#Intent;scheme=${OWN_SCHEME};end`;
+
+  it.each<[string, string, string[], string | null]>([
+    ['an installed app', zoom, ['zoomus://us05web.zoom.us/j/123?pwd=abc'], null],
+    ['an installed app with a fallback', teams, ['msteams://l/meetup-join/19%3Ameeting'], null],
+    ['a missing app', missing, [], 'https://www.example.edu/scanner.html'],
+    ['a missing app whose fallback is a script', hostileFallback, [], null],
+    ['a script as its target', hostileTarget, [], null],
+    ["this app's own link as its target", ownTarget, [], null],
+  ])('%s: opens its app, else its web fallback in the view', async (_, url, opened, shown) => {
+    openFrame();
+    fire('shouldStartLoadWithRequest', { url, lockIdentifier: 31 });
+    await act(async () => {});
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: false, lockIdentifier: 31 });
+    // iOS has no intents: the link is an address no app there takes.
+    expect(openedUrls).toEqual(onAndroid ? opened : []);
+    expect((nativeWebViews()[0] as NativeWebView).commands).toEqual(
+      onAndroid && shown
+        ? [['injectJavaScript', `window.location.assign(${JSON.stringify(shown)});true;`]]
+        : [],
+    );
+  });
+});
+
+describeOnIos('frames inside a page, which iOS asks about too', () => {
+  // iOS's decidePolicyForNavigationAction: isTopFrame is whether the
+  // request's address is the main document's.
+  const inFrame = (url: string, lockIdentifier: number) =>
+    fire('shouldStartLoadWithRequest', {
+      url,
+      mainDocumentURL: settings.url,
+      isTopFrame: false,
+      hasTargetFrame: true,
+      navigationType: 'other',
+      lockIdentifier,
+    });
+
+  it.each<[string, string, boolean]>([
+    ['an embed of its own document', 'about:srcdoc', true],
+    ['an empty frame', 'about:blank', true],
+    ['a generated document', 'data:text/html,<p>Timetable</p>', true],
+    ['a document the page made', 'blob:https://www.example.edu/5f0c', true],
+    ['a map from another site', 'https://maps.example.com/embed?q=campus', true],
+    ['a phone number', 'tel:+15550100', false],
+    ['an app link', 'whatsapp://send?phone=15550100', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file of the phone', 'file:///etc/hosts', false],
+  ])('%s (%s): loads %s, and opens no app', async (_, url, loads) => {
+    openFrame();
+    inFrame(url, 41);
+    await act(async () => {});
+    expect(lockDecisions.at(-1)).toEqual({ shouldStart: loads, lockIdentifier: 41 });
+    expect(openedUrls).toEqual([]);
+  });
+
+  it('keeps the rule for other apps in the top frame', async () => {
+    openFrame();
+    fire('shouldStartLoadWithRequest', {
+      url: 'about:srcdoc',
+      mainDocumentURL: 'about:srcdoc',
+      isTopFrame: true,
+      lockIdentifier: 42,
+    });
+    fire('shouldStartLoadWithRequest', {
+      url: 'whatsapp://send?phone=15550100',
+      mainDocumentURL: 'whatsapp://send?phone=15550100',
+      isTopFrame: true,
+      lockIdentifier: 43,
+    });
+    await act(async () => {});
+    expect(lockDecisions.slice(-2)).toEqual([
+      { shouldStart: false, lockIdentifier: 42 },
+      { shouldStart: false, lockIdentifier: 43 },
+    ]);
+    expect(openedUrls).toEqual(['whatsapp://send?phone=15550100']);
+  });
+});
+
+describe('a PDF the site links to', () => {
+  it(
+    onAndroid
+      ? "goes to the browser, which shows it: Android's web view cannot"
+      : 'shows in the web view, which draws it',
+    async () => {
+      openFrame();
+      const notice = 'https://www.example.edu/notices/Term%20dates.PDF?v=2';
+      fire('shouldStartLoadWithRequest', { url: notice, lockIdentifier: 51 });
+      await act(async () => {});
+      expect(lockDecisions.at(-1)).toEqual({ shouldStart: !onAndroid, lockIdentifier: 51 });
+      expect(openedUrls).toEqual(onAndroid ? [notice] : []);
+    },
+  );
+});
+
+describe('camera and microphone for the pages of the site', () => {
+  const capture = [
+    'android.webkit.resource.VIDEO_CAPTURE',
+    'android.webkit.resource.AUDIO_CAPTURE',
+  ] as const;
+  const heldAfterAClass = new Set(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+
+  it(
+    onAndroid
+      ? 'are never granted, even once the app holds them for a class'
+      : "are asked of the student for each page, iOS's own prompt",
+    () => {
+      openFrame();
+      const native = nativeWebViews()[0] as NativeWebView;
+      if (onAndroid) {
+        expect(androidMediaRequest(native, [...capture], heldAfterAClass)).toEqual({
+          granted: [],
+          asked: [],
+        });
+      } else {
+        // Left out, the native side reads its default, "prompt".
+        expect(webView().props.mediaCapturePermissionGrantType ?? 'prompt').toBe('prompt');
+      }
+    },
+  );
+});
+
+describeOnIos('files the site offers, on iOS', () => {
+  let server: ScriptedServer;
+  const serve = async (script: Script) => {
+    server = await startScriptedServer(script);
+    return server.origin;
+  };
+  afterEach(async () => {
+    shareSheets.splice(0).forEach((sheet) => sheet.close());
+    await server?.close();
+  });
+
+  /** The view's report of a file it cannot show: it cancels the response and hands over the address. */
+  const fileDownload = (downloadUrl: string) =>
+    act(async () => {
+      fire('fileDownload', { url: settings.url, downloadUrl });
+    });
+
+  const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
+
+  it('are fetched and offered in the share sheet, and gone from the phone once it closes', async () => {
+    const timetable = 'Day,Morning\nMonday,Algebra I\n';
+    const origin = await serve(() => ({
+      status: 200,
+      headers: [
+        ['Content-Type', 'text/csv'],
+        ['Content-Disposition', 'attachment; filename="timetable.csv"'],
+      ],
+      body: timetable,
+    }));
+    openFrame();
+    expect(webView().props.hasOnFileDownload).toBe(true);
+
+    await fileDownload(`${origin}/files/download?week=2`);
+    await until(() => shareSheets.length === 1);
+    const [sheet] = shareSheets;
+    expect(sheet.url).toMatch(/\/timetable\.csv$/);
+    expect(new TextDecoder().decode(sheet.file)).toBe(timetable);
+    expect(server.received.map(({ path }) => path)).toEqual(['/files/download?week=2']);
+    expect(storedPaths()).toContain(sheet.url);
+    expect(openedUrls).toEqual([]);
+
+    await act(async () => sheet.close());
+    await until(() => !storedPaths().includes(sheet.url));
+    expect(storedPaths().filter((stored) => /timetable/.test(stored))).toEqual([]);
+  });
+
+  it.each<[string, Script]>([
+    [
+      "the site's sign-in page",
+      ({ path }) =>
+        path === '/signin'
+          ? { status: 200, headers: [['Content-Type', 'text/html']], body: '<form>Sign in</form>' }
+          : { status: 302, headers: [['Location', '/signin']] },
+    ],
+    ['a refusal', () => ({ status: 403, body: 'Forbidden' })],
+  ])('that come back as %s go to the system browser, which has the sign-in', async (_, script) => {
+    const origin = await serve(script);
+    openFrame();
+    const marks = `${origin}/files/marks.pdf`;
+    await fileDownload(marks);
+    await until(() => openedUrls.length === 1);
+    expect(openedUrls).toEqual([marks]);
+    expect(shareSheets).toEqual([]);
+    expect(storedPaths().filter((stored) => /marks|signin/.test(stored))).toEqual([]);
+  });
+
+  it("leaves an address of the page's own alone: it exists only in the page", async () => {
+    openFrame();
+    await fileDownload('blob:https://www.example.edu/5f0c');
+    await nextTurn();
+    expect(shareSheets).toEqual([]);
+    expect(openedUrls).toEqual([]);
   });
 });
 
@@ -424,25 +679,25 @@ describe('site frame sandbox in the browser build', () => {
       'a site on another origin',
       'https://www.example.edu/',
       true,
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
     [
       'a site on another port of the app host',
       'http://127.0.0.1:8787/',
       true,
-      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
     [
       'a site on the app origin',
       'http://127.0.0.1:8081/news/',
       true,
-      'allow-scripts allow-forms allow-popups',
+      'allow-scripts allow-forms allow-popups allow-downloads allow-modals',
     ],
     [
       'a site without scripts',
       'https://www.example.edu/',
       false,
-      'allow-same-origin allow-forms allow-popups',
+      'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals',
     ],
   ])('gives %s its own rights', (_case, siteUrl, javaScript, sandbox) => {
     expect(siteSandbox(siteUrl, 'http://127.0.0.1:8081', javaScript)).toBe(sandbox);

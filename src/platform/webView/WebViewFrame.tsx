@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { createAppHandOver, routeOf } from './appLinks';
+import { createAppHandOver, frameLoads, routeOf } from './appLinks';
+import { onFileDownload } from './fileDownloads';
 import { webViewStateFromName } from './webViewClient';
 import { webViewProps } from './webViewProps';
 import type { WebViewFrameProps } from './types';
@@ -17,6 +18,14 @@ function takeHeld(slot: { current: HeldFinish | null }): HeldFinish | null {
   slot.current = null;
   if (held) clearTimeout(held.timer);
   return held;
+}
+
+/**
+ * Sends the top frame to an address the app chose to show: a new window's
+ * (on Android) or an intent link's web fallback.
+ */
+function loadInView(view: WebView | null, url: string) {
+  view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
 }
 
 /**
@@ -93,10 +102,13 @@ export function WebViewFrame({ client, settings, spinnerColor }: WebViewFramePro
   // Every navigation passes here, the web view's origin rule letting all
   // through: http(s) loads in the view, another app's address (a phone
   // number, an address to write to) is handed to that app, and the page's
-  // own kinds of address go nowhere. Answers whether the view loads it.
-  const loadsHere = (url: string) => {
+  // own kinds of address go nowhere. A frame inside the page (iOS asks for
+  // those too, and says which they are) shows documents only, and never
+  // sends the student to another app. Answers whether the view loads it.
+  const loadsHere = (url: string, topFrame = true) => {
+    if (!topFrame) return frameLoads(url);
     const route = routeOf(url);
-    if (route === 'app') handOver(url);
+    if (route === 'app') handOver(url, (fallback) => loadInView(view.current, fallback));
     return route === 'page';
   };
 
@@ -104,8 +116,7 @@ export function WebViewFrame({ client, settings, spinnerColor }: WebViewFramePro
   // in place. The address comes without the request, so a form posted to a
   // new window arrives as a plain load of its address.
   const openInPlace = (url: string) => {
-    if (!loadsHere(url)) return;
-    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    if (loadsHere(url)) loadInView(view.current, url);
   };
 
   return (
@@ -118,7 +129,7 @@ export function WebViewFrame({ client, settings, spinnerColor }: WebViewFramePro
           style={[StyleSheet.absoluteFill, { opacity: visible ? 1 : 0 }]}
           onShouldStartLoadWithRequest={(request) => {
             reportInOrder('shouldStart', request);
-            return loadsHere(request.url);
+            return loadsHere(request.url, request.isTopFrame !== false);
           }}
           onLoadStart={({ nativeEvent }) => reportInOrder('startLoad', nativeEvent)}
           onLoad={({ nativeEvent }) => onFinish(nativeEvent)}
@@ -134,6 +145,9 @@ export function WebViewFrame({ client, settings, spinnerColor }: WebViewFramePro
               ? ({ nativeEvent }) => openInPlace(nativeEvent.targetUrl)
               : undefined
           }
+          // iOS: a file the view cannot show, or that the site sends as an
+          // attachment; the view cancels its response and hands over the address.
+          onFileDownload={onFileDownload}
           onRenderProcessGone={replaceView}
           onContentProcessDidTerminate={replaceView}
           onNavigationStateChange={(state: WebViewNavigation) => {

@@ -18,6 +18,8 @@ export function WebViewFrame({ client, settings, spinnerColor }: WebViewFramePro
           title="Institute website"
           src={settings.url}
           sandbox={siteSandbox(settings.url, window.location.origin, settings.javaScript)}
+          // A lecture video's full-screen button.
+          allow="fullscreen"
           referrerPolicy="strict-origin-when-cross-origin"
           style={{
             position: 'absolute',

@@ -98,3 +98,32 @@ export function nativeEvent<T extends object>(payload: T) {
     isDefaultPrevented: () => prevented,
   };
 }
+
+/** What a page asks of Android's web view with getUserMedia, by PermissionRequest's resources. */
+export type MediaResource =
+  'android.webkit.resource.VIDEO_CAPTURE' | 'android.webkit.resource.AUDIO_CAPTURE';
+
+const ANDROID_PERMISSION: Record<MediaResource, string> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'android.permission.CAMERA',
+  'android.webkit.resource.AUDIO_CAPTURE': 'android.permission.RECORD_AUDIO',
+};
+
+/**
+ * How Android's web view answers a page's request for the camera or the
+ * microphone, as the app's patched RNCWebChromeClient.onPermissionRequest
+ * does: a view given mediaCapturePermissionGrantType "deny" denies them;
+ * any other grants at once each resource whose Android permission the app
+ * holds (`held`), and asks the student for the rest first (`asked`).
+ */
+export function androidMediaRequest(
+  view: NativeWebView,
+  resources: MediaResource[],
+  held: ReadonlySet<string>,
+): { granted: MediaResource[]; asked: string[] } {
+  if (view.props.mediaCapturePermissionGrantType === 'deny') return { granted: [], asked: [] };
+  const granted = resources.filter((resource) => held.has(ANDROID_PERMISSION[resource]));
+  const asked = resources
+    .filter((resource) => !held.has(ANDROID_PERMISSION[resource]))
+    .map((resource) => ANDROID_PERMISSION[resource]);
+  return { granted, asked };
+}

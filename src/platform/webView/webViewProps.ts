@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import type { WebViewSettings } from './types';
@@ -30,6 +31,19 @@ import type { WebViewSettings } from './types';
  * Several windows: the library's default (on) is kept. Its authors advise
  * against turning it off, because with it off a page's pop-up replaces the
  * top document instead of being refused.
+ *
+ * Where the library's default leaves a student with a plainly wrong result,
+ * the app sets the option:
+ *
+ * | What the student needs               | Prop                                              |
+ * |--------------------------------------|---------------------------------------------------|
+ * | a video's full-screen button works   | allowsFullscreenVideo (Android; off by default)   |
+ * | a way back from a page or a PDF      | allowsBackForwardNavigationGestures (iOS), the    |
+ * |                                      | edge swipe; Android has its back key              |
+ * | no camera or microphone for whatever | mediaCapturePermissionGrantType="deny" (Android,  |
+ * | page the site links to               | through the app's patch: the library would grant  |
+ * |                                      | what the app holds for a class); iOS asks the     |
+ * |                                      | student for each page, as its default does        |
  */
 export function webViewProps(settings: WebViewSettings): WebViewProps {
   return {
@@ -54,5 +68,8 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
     // address outside these origins to Linking, javascript: and file: ones
     // included, and as often as the page asks.
     originWhitelist: ['*'],
+    allowsFullscreenVideo: true,
+    allowsBackForwardNavigationGestures: true,
+    ...(Platform.OS === 'android' && { mediaCapturePermissionGrantType: 'deny' as const }),
   };
 }
