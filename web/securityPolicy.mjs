@@ -12,12 +12,6 @@ import settingsRules from '../src/settingsRules.js';
 
 const { isLoopbackHost, resolveSettings, SettingsError } = settingsRules;
 
-/**
- * The build settings of an export made with the environment `env`.
- * @param {import('../src/settingsRules.js').SettingsEnv} env
- */
-export const exportSettings = (env) => resolveSettings(env);
-
 const origin = (address) => new URL(address).origin;
 
 /**
