@@ -69,14 +69,20 @@ test.describe('login screen', () => {
     await expect(liveClassHeading(app)).toBeVisible();
   });
 
-  test('asks for the e-mail keyboard and keeps the typed e-mail a plain text', async ({ app }) => {
+  test('gives the e-mail field the plain keyboard and keeps the typed e-mail as typed', async ({
+    app,
+  }) => {
     await openLogin(app);
     const email = app.getByLabel('Email*');
-    await expect(email).toHaveAttribute('inputmode', 'email');
+    // No inputmode: the browser shows its plain text keyboard.
+    await expect(email).not.toHaveAttribute('inputmode');
     // An <input type="email"> would trim the spaces the user typed.
     expect(await email.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
     await expect(email).toHaveAttribute('autocapitalize', 'none');
+    await expect(email).toHaveAttribute('autocorrect', 'off');
     await expect(app.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expect(app.getByLabel('Password')).not.toHaveAttribute('inputmode');
   });
 
   test('Enter goes from the e-mail to the password, and a refused Enter keeps the focus there', async ({

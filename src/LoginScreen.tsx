@@ -224,7 +224,6 @@ function LoginScreenView({ state }: { state: _LoginScreenState }) {
         {
           label: 'Email*',
           controller: page.emailController,
-          inputKind: 'email',
           autoComplete: 'email',
           // What iOS Password AutoFill pairs with the password.
           textContentType: 'username',

@@ -222,24 +222,20 @@ describe('form page', () => {
     expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([false, false]);
   });
 
-  it.each<[string, FormPageProps['fields'][number], Record<string, unknown>]>([
-    [
-      'an e-mail field',
-      { label: 'Email*', controller: new TextEditingController(), inputKind: 'email' },
-      { keyboardType: 'email-address' },
-    ],
-    [
-      'a plain field',
-      { label: 'Class Id*', controller: new TextEditingController() },
-      { keyboardType: 'default' },
-    ],
-  ])('gives %s its keyboard, with nothing capitalised or corrected', (_what, field, keyboard) => {
-    const form = props('live class page');
-    render(<FormPage {...form} fields={[field, form.fields[1]]} />);
-    expect(screen.getByLabelText(field.label).props).toMatchObject({
-      ...keyboard,
-      autoCapitalize: 'none',
-      autoCorrect: false,
-    });
-  });
+  it.each<[Page, string, string]>([
+    ['login screen', 'Email*', 'Password'],
+    ['live class page', 'Class Id*', 'Your Name'],
+  ])(
+    'gives both fields of the %s the plain keyboard, nothing capitalised or corrected',
+    (page, first, second) => {
+      render(<FormPage {...props(page)} />);
+      for (const label of [first, second]) {
+        expect(screen.getByLabelText(label).props).toMatchObject({
+          keyboardType: 'default',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        });
+      }
+    },
+  );
 });

@@ -23,7 +23,7 @@ const FORM_MAX_WIDTH = 520;
 /** One of the form's two fields. */
 type FormField = Pick<
   OutlinedTextFieldProps,
-  'label' | 'controller' | 'masked' | 'inputKind' | 'autoComplete' | 'textContentType'
+  'label' | 'controller' | 'masked' | 'autoComplete' | 'textContentType'
 >;
 
 export type FormPageProps = {
