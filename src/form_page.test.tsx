@@ -199,28 +199,41 @@ describe('form page', () => {
   it.each<[Page, string, string]>([
     ['login screen', 'Email*', 'Password'],
     ['live class page', 'Class Id*', 'Your Name'],
-  ])('on the %s, the first field goes on to the second, which submits', (page, first, second) => {
-    // Which field the native side was asked to focus, by its label.
-    const focused: unknown[] = [];
-    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
-      focused.push((this.props as Record<string, unknown>)['aria-label']);
-    });
-    const form = props(page);
-    render(<FormPage {...form} />);
+  ])(
+    'on the %s, the return keys move on and put the keyboard away; only the button submits',
+    (page, first, second) => {
+      // Which field the native side was asked to focus, by its label.
+      const focused: unknown[] = [];
+      jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+        focused.push((this.props as Record<string, unknown>)['aria-label']);
+      });
+      const form = props(page);
+      render(<FormPage {...form} />);
 
-    const firstField = screen.getByLabelText(first);
-    expect(firstField.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
-    fireEvent(firstField, 'submitEditing');
-    expect(focused).toEqual([second]);
-    expect(form.onSubmit).not.toHaveBeenCalled();
+      const firstField = screen.getByLabelText(first);
+      expect(firstField.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+      fireEvent(firstField, 'submitEditing');
+      expect(focused).toEqual([second]);
 
-    const secondField = screen.getByLabelText(second);
-    expect(secondField.props).toMatchObject({ returnKeyType: 'go' });
-    fireEvent(secondField, 'submitEditing');
-    expect(form.onSubmit).toHaveBeenCalledTimes(1);
-    // In a browser neither field lets the focus fall to the page when Enter is pressed.
-    expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([false, false]);
-  });
+      // The second field's return key ends the editing: the keyboard goes down.
+      const secondField = screen.getByLabelText(second);
+      expect(secondField.props).toMatchObject({
+        returnKeyType: 'done',
+        submitBehavior: 'blurAndSubmit',
+      });
+      fireEvent(secondField, 'submitEditing');
+      expect(focused).toEqual([second]);
+      expect(form.onSubmit).not.toHaveBeenCalled();
+      // In a browser neither field lets the focus fall to the page when Enter is pressed.
+      expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([
+        false,
+        false,
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: form.buttonLabel }));
+      expect(form.onSubmit).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each<[Page, string, string]>([
     ['login screen', 'Email*', 'Password'],

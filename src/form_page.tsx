@@ -35,7 +35,7 @@ export type FormPageProps = {
   /** The red status line; empty when there is nothing to tell. */
   statusText: string;
   buttonLabel: string;
-  /** Runs on every press of the button, which is never disabled, and on Enter in the last field. */
+  /** Runs on every press of the button, which is never disabled, and on nothing else. */
   onSubmit: () => void;
 };
 
@@ -90,19 +90,16 @@ export function FormPage({
               {heading}
             </Text>
             <FormGroup>
-              {/* The first field's return key goes on to the second, keeping the keyboard up. */}
+              {/* The first field's return key goes on to the second, keeping the
+                  keyboard up; the second's puts the keyboard away. Only the button
+                  submits, so a return key or Enter pressed too early sends nothing. */}
               <OutlinedTextField
                 {...first}
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => secondField.current?.focus()}
               />
-              <OutlinedTextField
-                {...second}
-                ref={secondField}
-                returnKeyType="go"
-                onSubmitEditing={onSubmit}
-              />
+              <OutlinedTextField {...second} ref={secondField} returnKeyType="done" />
               <Text role="status" aria-live="polite" style={styles.status}>
                 {statusText}
               </Text>

@@ -21,8 +21,8 @@ export type OutlinedTextFieldProps = {
   /**
    * Whether a phone's keyboard goes down on the return key ('blurAndSubmit',
    * the default) or stays up for the next field ('submit'). A browser always
-   * keeps the focus in the field, so a press that fails leaves the user where
-   * they were typing, not on the page's body.
+   * keeps the focus in the field: Enter never drops a keyboard user on the
+   * page's body.
    */
   submitBehavior?: 'submit' | 'blurAndSubmit';
   /** Lets the form move the focus into the field. */
