@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { gold, navy } from './brand';
@@ -25,6 +25,8 @@ function layout(): string[] {
       items.push(`field ${props['aria-label']}${props.secureTextEntry ? ' (masked)' : ''}`);
     } else if (props.role === 'button') {
       items.push(`button ${props['aria-label'] ?? props.accessibilityLabel}`);
+    } else if (props.role === 'status') {
+      items.push(`status ${textOf(node)}`.trimEnd());
     } else if (props.role === 'separator') {
       items.push('divider');
     } else if (node.type === 'Text') {
@@ -132,11 +134,21 @@ describe('form page', () => {
     expect(screen.getByText('Join Class')).toHaveStyle({ color: gold });
   });
 
-  it('shows a long status in full, wrapping, above the divider and the button', () => {
-    const reply = `{"detail": "${'Your account is not allowed to attend. '.repeat(12)}"}`;
+  it('shows a long status whole, wrapping in red, above the divider and the button', () => {
+    // A reply of lines and words, a word of 9,000 letters and its last words at the end.
+    const reply = [
+      `{"detail": "${'Your account is not allowed to attend. '.repeat(300)}",`,
+      `"trace": "${'x'.repeat(9000)}",\n`,
+      '"reason": "no subscription"}',
+    ].join('\n');
     render(<FormPage {...props('login screen', { statusText: reply })} />);
-    expect(screen.getByText(reply)).not.toHaveProp('numberOfLines');
     expect(layout().slice(-3)).toEqual([`status ${reply}`, 'divider', 'button Login now']);
+    const pieces = within(screen.getByRole('status')).getAllByText(/./);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) {
+      expect(piece).not.toHaveProp('numberOfLines');
+      expect(piece).toHaveStyle({ color: statusRed, fontWeight: '500' });
+    }
   });
 
   it('finds each field by its label and the button by its label', () => {

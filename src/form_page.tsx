@@ -7,6 +7,7 @@ import { elevationStyle } from './toolkit/elevation';
 import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
 import { useKeyboardOverlap } from './toolkit/keyboardOverlap';
+import { LongText } from './toolkit/LongText';
 import {
   OutlinedTextField,
   type FocusableField,
@@ -100,9 +101,10 @@ export function FormPage({
                 onSubmitEditing={() => secondField.current?.focus()}
               />
               <OutlinedTextField {...second} ref={secondField} returnKeyType="done" />
-              <Text role="status" aria-live="polite" style={styles.status}>
-                {statusText}
-              </Text>
+              {/* One element to a screen reader, however many pieces a long text is drawn in. */}
+              <View role="status" aria-live="polite" accessible style={styles.status}>
+                <LongText text={statusText} style={styles.statusText} />
+              </View>
               <View role="separator" style={styles.divider} />
               <Pressable
                 role="button"
@@ -133,7 +135,8 @@ const styles = StyleSheet.create({
   // A phone's width, and on a wide window a readable column in the middle.
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontSize: 23, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 8 },
-  status: { color: statusRed, fontWeight: '500', marginTop: 12 },
+  status: { marginTop: 12 },
+  statusText: { color: statusRed, fontWeight: '500' },
   divider: {
     height: 2,
     marginVertical: 7,
