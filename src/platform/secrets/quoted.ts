@@ -1,4 +1,4 @@
-import { shortened } from '../text';
+import { nextTask, shortened } from '../text';
 
 import { holdsSecret } from './secretForms';
 
@@ -45,8 +45,6 @@ const SLICE = 16 * 1024;
 // much before it, which an undoing may need to read the form as it stands
 // (an escaped backslash, a long character reference).
 const CONTEXT = 64;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Whether `text`, all of it, holds one of the `secrets`: for a text the

@@ -5,6 +5,7 @@
  * "us-ascii" and "iso-8859-1" as windows-1252, and not every engine the app
  * runs on has a decoder for anything but UTF-8.
  */
+import { nextTask } from './nextTask';
 import type { Charset } from './types';
 
 /** The body's bytes are not valid in the charset the reply names. */
@@ -128,8 +129,6 @@ function decodeIn(charset: Charset, bytes: Uint8Array): string {
 // A body is decoded this much at a time, each part in a task of its own, so
 // that no body keeps the user-interface thread busy for long.
 const SLICE = 64 * 1024;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A cut at or before `end` that falls between two UTF-8 sequences, never inside one. */
 function sequenceStart(bytes: Uint8Array, end: number): number {

@@ -1,4 +1,5 @@
-// Text from bytes: reply bodies by their charset, token pieces as strict UTF-8.
+// Text from bytes: reply bodies by their charset, token pieces as strict UTF-8;
+// and the pause between the slices of a long text.
 export {
   bodyText,
   BodyTextError,
@@ -7,5 +8,6 @@ export {
   replyCharset,
   utf8OrUndefined,
 } from './bodyText';
+export { nextTask } from './nextTask';
 export { shortened } from './shortened';
 export type { Charset } from './types';
