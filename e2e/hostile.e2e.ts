@@ -62,44 +62,47 @@ type Row = {
   control: string;
   /** The log line that says the answer has been dealt with. */
   done: string | RegExp;
-  /** Whether the status line then shows the refusal whole, or nothing. */
-  refusalShown: boolean;
+  /** What the status line then shows: the refusal whole, or nothing. */
+  shown: string;
 };
 
 // Escapes and references of every kind the check for an echoed password
 // undoes, the costliest refusal to look through.
-const ESCAPES = encodeURIComponent('%26amp;\\u0025+&#x41;\\x41%C3%28a%b\\c&eacute');
+const ESCAPES = '%26amp;\\u0025+&#x41;\\x41%C3%28a%b\\c&eacute';
+/** A text of one-byte characters over and over, `bytes` long, as the stand-in sends it. */
+const overAndOver = (text: string, bytes: number) =>
+  text.repeat(Math.ceil(bytes / text.length)).slice(0, bytes);
 
 const rows: Row[] = [
   {
     what: 'a refusal of 20 MB with its length',
     control: 'refuse-next-login?bytes=20000000',
     done: TOO_LARGE,
-    refusalShown: false,
+    shown: '',
   },
   {
     what: 'a refusal of 20 MB streamed',
     control: 'refuse-next-login?bytes=20000000&streamed=1',
     done: TOO_LARGE,
-    refusalShown: false,
+    shown: '',
   },
   {
     what: 'a refusal just under 1 MiB',
     control: 'refuse-next-login?bytes=1048000&streamed=1',
     done: 'Condition failed',
-    refusalShown: true,
+    shown: overAndOver('RefusedWithoutEnd', 1048000),
   },
   {
     what: 'a refusal just under 1 MiB of escapes',
-    control: `refuse-next-login?bytes=1048000&text=${ESCAPES}`,
+    control: `refuse-next-login?bytes=1048000&text=${encodeURIComponent(ESCAPES)}`,
     done: 'Condition failed',
-    refusalShown: true,
+    shown: overAndOver(ESCAPES, 1048000),
   },
   {
     what: 'a sign-in reply of nearly 1 MiB of escapes in its role name and no token',
     control: 'bloat-next-login?bytes=600000',
     done: 'Unhandled failure: SignInError: the login reply carries no readable token',
-    refusalShown: false,
+    shown: '',
   },
 ];
 
@@ -129,12 +132,6 @@ for (const row of rows) {
     );
     const pressedAt = await app.evaluate(() => performance.now());
     const browser = app.context().browser()!;
-    const answer = row.refusalShown
-      ? app.waitForResponse(
-          (response) =>
-            response.url().endsWith('/api/login/') && response.request().method() === 'POST',
-        )
-      : undefined;
     await browser.startTracing(app, { categories: ['toplevel'] });
     await login(app).click();
     await consoleLog.waitForLine(row.done);
@@ -157,21 +154,17 @@ for (const row of rows) {
       .annotations.push({ type: 'long tasks seen', description: JSON.stringify(longTasks) });
     expect(busy).toEqual([]);
 
-    const shown = (await status(app).textContent()) ?? '';
-    if (row.refusalShown) {
-      // The service's every word, on screen and in its one line.
-      const body = await (await answer!).text();
-      expect(body.length).toBe(1048000);
-      expect(shown === body).toBe(true);
-      expect(consoleLog.lines.filter((line) => line === body)).toHaveLength(1);
+    // The service's every word, on screen and in its one line.
+    expect(((await status(app).textContent()) ?? '') === row.shown).toBe(true);
+    if (row.shown) {
+      expect(consoleLog.lines.filter((line) => line === row.shown)).toHaveLength(1);
     } else {
-      expect(shown).toBe('');
       // Nothing pushes the button down the page.
       const below = await login(app).evaluate((button) => button.getBoundingClientRect().top);
       expect(below).toBeLessThan(5000);
     }
     // No other line runs past what a value quoted in a line may show.
-    expect(consoleLog.lines.filter((line) => line !== shown && line.length > 2001)).toEqual([]);
+    expect(consoleLog.lines.filter((line) => line !== row.shown && line.length > 2001)).toEqual([]);
 
     await login(app).scrollIntoViewIfNeeded();
     await expect(login(app)).toBeInViewport();
