@@ -7,6 +7,7 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import * as longRefusal from './longRefusal.mjs';
 import * as memory from './memory.mjs';
 import * as notifications from './notifications.mjs';
 import * as platformBodies from './platformBodies.mjs';
@@ -50,6 +51,7 @@ async function signinExchange() {
 const BENCHMARKS = [
   ['sign-in exchange', signinExchange],
   ['sign-in in the browser', signinBrowser.run],
+  ['a refusal of 1 MiB', longRefusal.run],
   ['start-up', startup.run],
   ['memory', memory.run],
   ['notification intake', notifications.run],

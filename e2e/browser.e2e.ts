@@ -301,8 +301,9 @@ test.describe('a form page as drawn', () => {
     expect(Math.abs(centreX(labelBox) - centreX(buttonBox))).toBeLessThanOrEqual(1);
     expect(Math.abs(centreY(labelBox) - centreY(buttonBox))).toBeLessThanOrEqual(1);
 
-    expect(await css(status, 'color')).toBe('rgb(244, 67, 54)');
-    expect(await css(status, 'font-weight')).toBe('500');
+    const statusText = status.getByText('Fill valid details in both the fields.');
+    expect(await css(statusText, 'color')).toBe('rgb(244, 67, 54)');
+    expect(await css(statusText, 'font-weight')).toBe('500');
   });
 });
 

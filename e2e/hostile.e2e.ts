@@ -62,34 +62,47 @@ type Row = {
   control: string;
   /** The log line that says the answer has been dealt with. */
   done: string | RegExp;
-  /** What the status line then shows. */
-  shown: (text: string) => void;
+  /** What the status line then shows: the refusal whole, or nothing. */
+  shown: string;
 };
+
+// Escapes and references of every kind the check for an echoed password
+// undoes, the costliest refusal to look through.
+const ESCAPES = '%26amp;\\u0025+&#x41;\\x41%C3%28a%b\\c&eacute';
+/** A text of one-byte characters over and over, `bytes` long, as the stand-in sends it. */
+const overAndOver = (text: string, bytes: number) =>
+  text.repeat(Math.ceil(bytes / text.length)).slice(0, bytes);
 
 const rows: Row[] = [
   {
     what: 'a refusal of 20 MB with its length',
     control: 'refuse-next-login?bytes=20000000',
     done: TOO_LARGE,
-    shown: (text) => expect(text).toBe(''),
+    shown: '',
   },
   {
     what: 'a refusal of 20 MB streamed',
     control: 'refuse-next-login?bytes=20000000&streamed=1',
     done: TOO_LARGE,
-    shown: (text) => expect(text).toBe(''),
+    shown: '',
   },
   {
     what: 'a refusal just under 1 MiB',
     control: 'refuse-next-login?bytes=1048000&streamed=1',
     done: 'Condition failed',
-    shown: (text) => expect(text).toMatch(/^[^…]{2000}…$/),
+    shown: overAndOver('RefusedWithoutEnd', 1048000),
+  },
+  {
+    what: 'a refusal just under 1 MiB of escapes',
+    control: `refuse-next-login?bytes=1048000&text=${encodeURIComponent(ESCAPES)}`,
+    done: 'Condition failed',
+    shown: overAndOver(ESCAPES, 1048000),
   },
   {
     what: 'a sign-in reply of nearly 1 MiB of escapes in its role name and no token',
     control: 'bloat-next-login?bytes=600000',
     done: 'Unhandled failure: SignInError: the login reply carries no readable token',
-    shown: (text) => expect(text).toBe(''),
+    shown: '',
   },
 ];
 
@@ -140,13 +153,19 @@ for (const row of rows) {
       .info()
       .annotations.push({ type: 'long tasks seen', description: JSON.stringify(longTasks) });
     expect(busy).toEqual([]);
-    // No line of the log runs past what a quoted value may show.
-    expect(consoleLog.lines.filter((line) => line.length > 2001)).toEqual([]);
 
-    row.shown((await status(app).textContent()) ?? '');
-    // The original fault put the button a million pixels down the page.
-    const below = await login(app).evaluate((button) => button.getBoundingClientRect().top);
-    expect(below).toBeLessThan(5000);
+    // The service's every word, on screen and in its one line.
+    expect(((await status(app).textContent()) ?? '') === row.shown).toBe(true);
+    if (row.shown) {
+      expect(consoleLog.lines.filter((line) => line === row.shown)).toHaveLength(1);
+    } else {
+      // Nothing pushes the button down the page.
+      const below = await login(app).evaluate((button) => button.getBoundingClientRect().top);
+      expect(below).toBeLessThan(5000);
+    }
+    // No other line runs past what a value quoted in a line may show.
+    expect(consoleLog.lines.filter((line) => line !== row.shown && line.length > 2001)).toEqual([]);
+
     await login(app).scrollIntoViewIfNeeded();
     await expect(login(app)).toBeInViewport();
     await login(app).click();

@@ -584,14 +584,27 @@ test.describe('live class page and the conference', () => {
     expect(requests.filter((url) => url.startsWith(`${platformOrigin}/meet/`))).toEqual([]);
   });
 
-  test('Enter in a field joins as the button does', async ({ app }) => {
-    await openLiveClass(app);
-    await fill(app, 'MATH-7', 'Ann');
-    await app.getByLabel('Your Name').press('Enter');
-    await enter(app);
-    await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
-    expect((await recordedJoins()).map((join) => join.room)).toEqual(['MATH-7']);
-  });
+  for (const key of ['Enter', 'Space']) {
+    test(`Enter in a field joins nothing; ${key} on the focused "Join Class" joins`, async ({
+      app,
+    }) => {
+      await openLiveClass(app);
+      await app.getByLabel('Class Id*').fill('MATH-7');
+      await app.getByLabel('Class Id*').press('Enter');
+      await expect(app.getByLabel('Your Name')).toBeFocused();
+      await app.getByLabel('Your Name').fill('Ann');
+      await app.getByLabel('Your Name').press('Enter');
+      await expect(app.getByLabel('Your Name')).toBeFocused();
+
+      await app.keyboard.press('Tab');
+      await expect(app.getByRole('button', { name: 'Join Class' })).toBeFocused();
+      await app.keyboard.press(key);
+      await enter(app);
+      await expect(meeting(app).locator('#state')).toHaveText('In the meeting');
+      // The button's press is the one join made.
+      expect((await recordedJoins()).map((join) => join.room)).toEqual(['MATH-7']);
+    });
+  }
 
   test('the fields and the button form one form, for password managers', async ({ app }) => {
     await openLiveClass(app);

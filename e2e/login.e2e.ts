@@ -56,47 +56,55 @@ test.describe('login screen', () => {
     expect(await routes()).toEqual([]);
   });
 
-  test('is one form for password managers, which the enter key submits', async ({ app }) => {
+  test('is one form for password managers', async ({ app }) => {
     await openLogin(app);
     const form = app.locator('form:visible');
     await expect(form).toHaveCount(1);
     await expect(form.getByLabel('Email*')).toHaveAttribute('autocomplete', 'email');
     await expect(form.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password');
     await expect(form.getByRole('button', { name: 'Login now' })).toBeVisible();
-
-    await fill(app, 'teacher@institute.test', 'teacher-pass');
-    await app.getByLabel('Password').press('Enter');
-    await expect(liveClassHeading(app)).toBeVisible();
   });
 
-  test('asks for the e-mail keyboard and keeps the typed e-mail a plain text', async ({ app }) => {
-    await openLogin(app);
-    const email = app.getByLabel('Email*');
-    await expect(email).toHaveAttribute('inputmode', 'email');
-    // An <input type="email"> would trim the spaces the user typed.
-    expect(await email.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
-    await expect(email).toHaveAttribute('autocapitalize', 'none');
-    await expect(app.getByLabel('Password')).toHaveAttribute('type', 'password');
-  });
-
-  test('Enter goes from the e-mail to the password, and a refused Enter keeps the focus there', async ({
+  test('gives the e-mail field the plain keyboard and keeps the typed e-mail as typed', async ({
     app,
   }) => {
     await openLogin(app);
-    await app.getByLabel('Email*').fill('teacher@institute.test');
-    await app.getByLabel('Email*').press('Enter');
-    await expect(app.getByLabel('Password')).toBeFocused();
-    expect(await routes()).toEqual([]);
-
-    // The password is empty: the press is refused, and the user goes on typing where they were.
-    await app.getByLabel('Password').press('Enter');
-    await expect(status(app)).toHaveText(KINDLY);
-    await expect(app.getByLabel('Password')).toBeFocused();
-    // Past the time the browser's own handling would have let the focus go.
-    await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await expect(app.getByLabel('Password')).toBeFocused();
-    expect(await app.evaluate(() => document.activeElement === document.body)).toBe(false);
+    const email = app.getByLabel('Email*');
+    // No inputmode: the browser shows its plain text keyboard.
+    await expect(email).not.toHaveAttribute('inputmode');
+    // An <input type="email"> would trim the spaces the user typed.
+    expect(await email.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(email).toHaveAttribute('autocapitalize', 'none');
+    await expect(email).toHaveAttribute('autocorrect', 'off');
+    await expect(app.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expect(app.getByLabel('Password')).not.toHaveAttribute('inputmode');
   });
+
+  for (const key of ['Enter', 'Space']) {
+    test(`Enter in a field sends nothing and keeps the focus; ${key} on the focused "Login now" signs in`, async ({
+      app,
+    }) => {
+      await openLogin(app);
+      // Enter in the e-mail goes on to the password, an empty one included.
+      await app.getByLabel('Email*').fill('teacher@institute.test');
+      await app.getByLabel('Email*').press('Enter');
+      await expect(app.getByLabel('Password')).toBeFocused();
+      await app.getByLabel('Password').press('Enter');
+      await app.getByLabel('Password').fill('teacher-pass');
+      await app.getByLabel('Password').press('Enter');
+      await expect(app.getByLabel('Password')).toBeFocused();
+      await expect(status(app)).toHaveText('');
+
+      // The focus is still in the form: the next stop is the button.
+      await app.keyboard.press('Tab');
+      await expect(login(app)).toBeFocused();
+      await app.keyboard.press(key);
+      await expect(liveClassHeading(app)).toBeVisible();
+      // The button's press is the one sign-in sent.
+      expect((await routes()).filter((route) => route === 'POST /api/login/')).toHaveLength(1);
+    });
+  }
 
   test('sends fields of one space each unchanged, and shows the refusal', async ({
     app,

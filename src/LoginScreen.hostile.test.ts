@@ -1,4 +1,5 @@
 import { fcm } from './platform/push/native.fake';
+import { REFUSAL_WITH_SECRET } from './platform/accountService';
 import { BODY_LIMIT, HttpTransportError } from './platform/http';
 import { errorText } from './platform/log';
 import { createPushClient } from './platform/push';
@@ -27,6 +28,7 @@ import { DisposedStateError } from './toolkit/PageState';
 const pushClient = () => createPushClient();
 
 const TEACHER = withRole('teacher');
+const PASSWORD = 'Canary/Pa55"wörd';
 const TEACHER_LINES = ['teacher', 'Institute ID: 7', 'admin hai', '200', 'logout done'];
 
 /** Answers once the test lets it, never on its own. */
@@ -205,16 +207,38 @@ describe('a body past 1 MiB', () => {
     expect(run.lines).toEqual(['teacher', 'Institute ID: 7', 'admin hai']);
   });
 
-  it.each<[string, string, string]>([
-    ['exactly 1 MiB', 'a'.repeat(BODY_LIMIT), `${'a'.repeat(2000)}…`],
-    ['2,001 characters', 'b'.repeat(2001), `${'b'.repeat(2000)}…`],
-    ['2,000 characters', 'c'.repeat(2000), 'c'.repeat(2000)],
-    ['a surrogate pair across the cut', `${'d'.repeat(1999)}😀e`, `${'d'.repeat(1999)}…`],
-  ])('a refusal of %s shows its first 2,000 characters at most', async (_what, body, shown) => {
+  // What a service says last (the reason after a page of details) is shown too.
+  const lastWords = (size: number) => `${'Details. '.repeat(size / 9)}Last words.`;
+  it.each<[string, string]>([
+    ['exactly 1 MiB', 'a'.repeat(BODY_LIMIT)],
+    ['just under 1 MiB, ending in its reason', lastWords(BODY_LIMIT - 20)],
+    ['2,001 characters', 'b'.repeat(2001)],
+    ['a surrogate pair at the 2,000th character', `${'d'.repeat(1999)}😀e`],
+    ['nearly 1 MiB of escapes of every kind', '%26amp;\\u0025+Ã©&#x41;\\x41'.repeat(36_000)],
+  ])('a refusal of %s shows whole, and its line holds it whole', async (_what, body) => {
     const run = await signIn({ login: reply(401, body, 'text/plain; charset=utf-8') });
     expect(run.outcome).toEqual({ result: false });
-    expect(run.state.statusMessage).toBe(shown);
-    expect(run.lines).toEqual([shown]);
+    expect(run.state.statusMessage).toBe(body);
+    expect(run.lines).toEqual([body]);
+  });
+
+  // The whole refusal is looked at, however far into it a secret stands.
+  it.each<[string, string]>([
+    ['past its first 2,000 characters', `${'r'.repeat(5000)} ${PASSWORD}`],
+    ['at the end of 1 MiB', `${'r'.repeat(BODY_LIMIT - Buffer.byteLength(PASSWORD))}${PASSWORD}`],
+    [
+      'percent-encoded after 1 MiB less of escapes',
+      `${'%5C\\u0025'.repeat(100_000)}${encodeURIComponent(PASSWORD)}`,
+    ],
+  ])('a refusal of 1 MiB at most holding the password %s is hidden', async (_what, body) => {
+    const run = await signIn(
+      { login: reply(401, body, 'text/plain; charset=utf-8') },
+      'ada',
+      PASSWORD,
+    );
+    expect(run.outcome).toEqual({ result: false });
+    expect(run.state.statusMessage).toBe(REFUSAL_WITH_SECRET);
+    expect(run.lines).toEqual(['[hidden]']);
   });
 });
 
@@ -249,7 +273,6 @@ describe('a redirect of the login', () => {
 });
 
 describe('a service that echoes the password or the token', () => {
-  const PASSWORD = 'Canary/Pa55"wörd';
   const SIGNATURE = 'canary-token-signature';
   const CANARY = `Bearer ${jwt({ sub: '42', institute_id: 7 }, SIGNATURE)}`;
   // Which forms of a secret are found is the detector's own table

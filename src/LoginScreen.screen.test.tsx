@@ -68,7 +68,7 @@ const untilLogged = (...expected: string[]) =>
   });
 
 describe('login screen', () => {
-  it('shows the login form, with the password masked and both fields offered to password managers', async () => {
+  it('shows the login form, with the password masked, both fields offered to password managers and the plain keyboard for both', async () => {
     await openLogin();
     expect(screen.getByText('Secure access')).toBeOnTheScreen();
     expect(screen.getByText('Enter login details')).toBeOnTheScreen();
@@ -77,11 +77,14 @@ describe('login screen', () => {
     expect(screen.getByLabelText('Email*').props).toMatchObject({
       autoComplete: 'email',
       textContentType: 'username',
-      keyboardType: 'email-address',
+      keyboardType: 'default',
+      autoCapitalize: 'none',
+      autoCorrect: false,
     });
     expect(screen.getByLabelText('Password').props).toMatchObject({
       autoComplete: 'current-password',
       textContentType: 'password',
+      keyboardType: 'default',
     });
   });
 

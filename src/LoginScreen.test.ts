@@ -434,8 +434,6 @@ describe('two exchanges at once', () => {
   const KIB_200 = 200 * 1024;
   const text = (letter: string, size: number) =>
     reply(401, letter.repeat(size), 'text/plain; charset=utf-8');
-  const shownOf = (letter: string, size: number) =>
-    size > 2000 ? `${letter.repeat(2000)}…` : letter.repeat(size);
 
   /**
    * A login screen whose HTTP client hands each reply named in `held` to the
@@ -504,9 +502,10 @@ describe('two exchanges at once', () => {
         await Promise.all([page.read('first@institute.test'), page.read('second@institute.test')]);
         await page.arrive('first@institute.test', 'second@institute.test');
         expect(await Promise.all([first, second])).toEqual([{ result: false }, { result: false }]);
-        expect(page.shown).toEqual(['', '', shownOf('A', firstSize), shownOf('B', secondSize)]);
-        expect(page.lines).toEqual([shownOf('A', firstSize), shownOf('B', secondSize)]);
-        expect(page.state.statusMessage).toBe(shownOf('B', secondSize));
+        const [firstText, secondText] = ['A'.repeat(firstSize), 'B'.repeat(secondSize)];
+        expect(page.shown).toEqual(['', '', firstText, secondText]);
+        expect(page.lines).toEqual([firstText, secondText]);
+        expect(page.state.statusMessage).toBe(secondText);
       } finally {
         await page.close();
       }

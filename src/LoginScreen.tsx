@@ -17,6 +17,7 @@ import {
 import type { JsonValue } from './platform/json';
 import { print, reportIfFails, textForm } from './platform/log';
 import { quoted } from './platform/secrets';
+import { nextTask } from './platform/text';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
 import type { AppPage, AppServices } from './services';
@@ -148,6 +149,8 @@ export class _LoginScreenState extends PageState<LoginScreenSnapshot> {
     if (login.status !== 201) {
       const refusal = await refusalOf(login, hidden);
       print(refusal.logLine);
+      // A refusal may be a megabyte long: its line and its drawing each take a task of their own.
+      await nextTask();
       this.setState(() => {
         this.statusMessage = refusal.shown;
       });
@@ -224,7 +227,6 @@ function LoginScreenView({ state }: { state: _LoginScreenState }) {
         {
           label: 'Email*',
           controller: page.emailController,
-          inputKind: 'email',
           autoComplete: 'email',
           // What iOS Password AutoFill pairs with the password.
           textContentType: 'username',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { gold, navy } from './brand';
@@ -25,6 +25,8 @@ function layout(): string[] {
       items.push(`field ${props['aria-label']}${props.secureTextEntry ? ' (masked)' : ''}`);
     } else if (props.role === 'button') {
       items.push(`button ${props['aria-label'] ?? props.accessibilityLabel}`);
+    } else if (props.role === 'status') {
+      items.push(`status ${textOf(node)}`.trimEnd());
     } else if (props.role === 'separator') {
       items.push('divider');
     } else if (node.type === 'Text') {
@@ -132,11 +134,21 @@ describe('form page', () => {
     expect(screen.getByText('Join Class')).toHaveStyle({ color: gold });
   });
 
-  it('shows a long status in full, wrapping, above the divider and the button', () => {
-    const reply = `{"detail": "${'Your account is not allowed to attend. '.repeat(12)}"}`;
+  it('shows a long status whole, wrapping in red, above the divider and the button', () => {
+    // A reply of lines and words, a word of 9,000 letters and its last words at the end.
+    const reply = [
+      `{"detail": "${'Your account is not allowed to attend. '.repeat(300)}",`,
+      `"trace": "${'x'.repeat(9000)}",\n`,
+      '"reason": "no subscription"}',
+    ].join('\n');
     render(<FormPage {...props('login screen', { statusText: reply })} />);
-    expect(screen.getByText(reply)).not.toHaveProp('numberOfLines');
     expect(layout().slice(-3)).toEqual([`status ${reply}`, 'divider', 'button Login now']);
+    const pieces = within(screen.getByRole('status')).getAllByText(/./);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) {
+      expect(piece).not.toHaveProp('numberOfLines');
+      expect(piece).toHaveStyle({ color: statusRed, fontWeight: '500' });
+    }
   });
 
   it('finds each field by its label and the button by its label', () => {
@@ -199,47 +211,56 @@ describe('form page', () => {
   it.each<[Page, string, string]>([
     ['login screen', 'Email*', 'Password'],
     ['live class page', 'Class Id*', 'Your Name'],
-  ])('on the %s, the first field goes on to the second, which submits', (page, first, second) => {
-    // Which field the native side was asked to focus, by its label.
-    const focused: unknown[] = [];
-    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
-      focused.push((this.props as Record<string, unknown>)['aria-label']);
-    });
-    const form = props(page);
-    render(<FormPage {...form} />);
+  ])(
+    'on the %s, the return keys move on and put the keyboard away; only the button submits',
+    (page, first, second) => {
+      // Which field the native side was asked to focus, by its label.
+      const focused: unknown[] = [];
+      jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+        focused.push((this.props as Record<string, unknown>)['aria-label']);
+      });
+      const form = props(page);
+      render(<FormPage {...form} />);
 
-    const firstField = screen.getByLabelText(first);
-    expect(firstField.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
-    fireEvent(firstField, 'submitEditing');
-    expect(focused).toEqual([second]);
-    expect(form.onSubmit).not.toHaveBeenCalled();
+      const firstField = screen.getByLabelText(first);
+      expect(firstField.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+      fireEvent(firstField, 'submitEditing');
+      expect(focused).toEqual([second]);
 
-    const secondField = screen.getByLabelText(second);
-    expect(secondField.props).toMatchObject({ returnKeyType: 'go' });
-    fireEvent(secondField, 'submitEditing');
-    expect(form.onSubmit).toHaveBeenCalledTimes(1);
-    // In a browser neither field lets the focus fall to the page when Enter is pressed.
-    expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([false, false]);
-  });
+      // The second field's return key ends the editing: the keyboard goes down.
+      const secondField = screen.getByLabelText(second);
+      expect(secondField.props).toMatchObject({
+        returnKeyType: 'done',
+        submitBehavior: 'blurAndSubmit',
+      });
+      fireEvent(secondField, 'submitEditing');
+      expect(focused).toEqual([second]);
+      expect(form.onSubmit).not.toHaveBeenCalled();
+      // In a browser neither field lets the focus fall to the page when Enter is pressed.
+      expect([firstField.props.blurOnSubmit, secondField.props.blurOnSubmit]).toEqual([
+        false,
+        false,
+      ]);
 
-  it.each<[string, FormPageProps['fields'][number], Record<string, unknown>]>([
-    [
-      'an e-mail field',
-      { label: 'Email*', controller: new TextEditingController(), inputKind: 'email' },
-      { keyboardType: 'email-address' },
-    ],
-    [
-      'a plain field',
-      { label: 'Class Id*', controller: new TextEditingController() },
-      { keyboardType: 'default' },
-    ],
-  ])('gives %s its keyboard, with nothing capitalised or corrected', (_what, field, keyboard) => {
-    const form = props('live class page');
-    render(<FormPage {...form} fields={[field, form.fields[1]]} />);
-    expect(screen.getByLabelText(field.label).props).toMatchObject({
-      ...keyboard,
-      autoCapitalize: 'none',
-      autoCorrect: false,
-    });
-  });
+      fireEvent.press(screen.getByRole('button', { name: form.buttonLabel }));
+      expect(form.onSubmit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[Page, string, string]>([
+    ['login screen', 'Email*', 'Password'],
+    ['live class page', 'Class Id*', 'Your Name'],
+  ])(
+    'gives both fields of the %s the plain keyboard, nothing capitalised or corrected',
+    (page, first, second) => {
+      render(<FormPage {...props(page)} />);
+      for (const label of [first, second]) {
+        expect(screen.getByLabelText(label).props).toMatchObject({
+          keyboardType: 'default',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        });
+      }
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { elevationStyle } from './toolkit/elevation';
 import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
 import { FormGroup } from './toolkit/FormGroup';
 import { useKeyboardOverlap } from './toolkit/keyboardOverlap';
+import { LongText } from './toolkit/LongText';
 import {
   OutlinedTextField,
   type FocusableField,
@@ -23,7 +24,7 @@ const FORM_MAX_WIDTH = 520;
 /** One of the form's two fields. */
 type FormField = Pick<
   OutlinedTextFieldProps,
-  'label' | 'controller' | 'masked' | 'inputKind' | 'autoComplete' | 'textContentType'
+  'label' | 'controller' | 'masked' | 'autoComplete' | 'textContentType'
 >;
 
 export type FormPageProps = {
@@ -35,7 +36,7 @@ export type FormPageProps = {
   /** The red status line; empty when there is nothing to tell. */
   statusText: string;
   buttonLabel: string;
-  /** Runs on every press of the button, which is never disabled, and on Enter in the last field. */
+  /** Runs on every press of the button, which is never disabled, and on nothing else. */
   onSubmit: () => void;
 };
 
@@ -90,22 +91,20 @@ export function FormPage({
               {heading}
             </Text>
             <FormGroup>
-              {/* The first field's return key goes on to the second, keeping the keyboard up. */}
+              {/* The first field's return key goes on to the second, keeping the
+                  keyboard up; the second's puts the keyboard away. Only the button
+                  submits, so a return key or Enter pressed too early sends nothing. */}
               <OutlinedTextField
                 {...first}
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => secondField.current?.focus()}
               />
-              <OutlinedTextField
-                {...second}
-                ref={secondField}
-                returnKeyType="go"
-                onSubmitEditing={onSubmit}
-              />
-              <Text role="status" aria-live="polite" style={styles.status}>
-                {statusText}
-              </Text>
+              <OutlinedTextField {...second} ref={secondField} returnKeyType="done" />
+              {/* One element to a screen reader, however many pieces a long text is drawn in. */}
+              <View role="status" aria-live="polite" accessible style={styles.status}>
+                <LongText text={statusText} style={styles.statusText} />
+              </View>
               <View role="separator" style={styles.divider} />
               <Pressable
                 role="button"
@@ -136,7 +135,8 @@ const styles = StyleSheet.create({
   // A phone's width, and on a wide window a readable column in the middle.
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontSize: 23, color: 'rgba(0, 0, 0, 0.87)', marginBottom: 8 },
-  status: { color: statusRed, fontWeight: '500', marginTop: 12 },
+  status: { marginTop: 12 },
+  statusText: { color: statusRed, fontWeight: '500' },
   divider: {
     height: 2,
     marginVertical: 7,

@@ -19,8 +19,9 @@
 //   POST /__control/accounts/hold-login     hold the answer to the next login request...
 //   POST /__control/accounts/release-login  ...until this is called
 //   POST /__control/accounts/hang-logouts   never answer a logout, until the next reset
-//   POST /__control/accounts/refuse-next-login?bytes=N[&streamed=1]
-//                                  answer the next login 401 with N bytes of text,
+//   POST /__control/accounts/refuse-next-login?bytes=N[&streamed=1][&text=T]
+//                                  answer the next login 401 with N bytes of text (T
+//                                  over and over, words without a space unless given),
 //                                  streamed without a length when asked
 //   POST /__control/accounts/bloat-next-login?bytes=N
 //                                  grow the role name of the next sign-in by N bytes of
@@ -91,10 +92,10 @@ function loginUser(req, body) {
   return user;
 }
 
-// A refusal the size of a page or far beyond: words without a space in
-// them, as a service that dumps a stack trace or a blob would send.
-async function sendBulk(res, status, { bytes, streamed }) {
-  const piece = Buffer.alloc(64 * 1024, 'RefusedWithoutEnd');
+// A refusal the size of a page or far beyond: by default words without a
+// space in them, as a service that dumps a stack trace or a blob would send.
+async function sendBulk(res, status, { bytes, streamed, text }) {
+  const piece = Buffer.from(text.repeat(Math.floor((64 * 1024) / Buffer.byteLength(text))));
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -241,7 +242,11 @@ export function createAccounts({
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/refuse-next-login') {
       const query = url.searchParams;
-      nextRefusal = { bytes: Number(query.get('bytes')), streamed: query.get('streamed') === '1' };
+      nextRefusal = {
+        bytes: Number(query.get('bytes')),
+        streamed: query.get('streamed') === '1',
+        text: query.get('text') || 'RefusedWithoutEnd',
+      };
       done();
     } else if (req.method === 'POST' && path === '/__control/accounts/hold-login') {
       holdNextLogin();

@@ -30,7 +30,7 @@ function hiddenIn(value: string, secrets: (string | undefined)[]): string {
   return holdsSecret(value, secrets) ? MARKER : shownOf(value);
 }
 
-/** What a line or the status line shows of a long text: its first 2,000 characters, "…" when cut. */
+/** What a line shows of a long value from a sign-in reply: its first 2,000 characters, "…" when cut. */
 function shownOf(text: string): string {
   if (text.length <= 2000) return text;
   const end = /[\ud800-\udbff]/.test(text[1999]) ? 1999 : 2000;
@@ -99,9 +99,10 @@ export function expectedRun(replies: Replies): Expected {
   if (text === undefined) return run;
   run.outcome = 'answer';
   if (login.status !== 201) {
-    lines.push(oneLine(hiddenIn(text, secrets)));
-    // A refusal that repeats a secret says only that the sign-in was refused.
-    shown.push(holdsSecret(text, secrets) ? REFUSAL_WITH_SECRET : shownOf(text));
+    // A refusal shows whole; one that repeats a secret says only that the sign-in was refused.
+    const echoes = holdsSecret(text, secrets);
+    lines.push(oneLine(echoes ? MARKER : text));
+    shown.push(echoes ? REFUSAL_WITH_SECRET : text);
     return { ...run, outcome: false };
   }
   const read = parsed(text)?.value;

@@ -5,8 +5,8 @@ import type { FormEvent, ReactNode } from 'react';
 export function FormGroup({ children }: { children: ReactNode }) {
   return (
     <form
-      // The page submits through its own button and fields; the browser's own
-      // submission would reload the app.
+      // Only the page's own button submits; the browser's own submission
+      // would reload the app.
       onSubmit={(event: FormEvent) => event.preventDefault()}
       style={{ display: 'flex', flexDirection: 'column' }}
     >

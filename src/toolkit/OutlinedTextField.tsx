@@ -2,7 +2,6 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Animated, Easing, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { noBrowserRingStyle } from './focusRing';
-import { useInputKind, type InputKind } from './inputKind';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 
 export type OutlinedTextFieldProps = {
@@ -13,8 +12,6 @@ export type OutlinedTextFieldProps = {
    * and select all on the field: a masked text can be put in, never taken out.
    */
   masked?: boolean;
-  /** What the field holds, for the keyboard shown (plain text unless said). */
-  inputKind?: InputKind;
   /** What a password manager or the keyboard may fill in. */
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
@@ -24,8 +21,8 @@ export type OutlinedTextFieldProps = {
   /**
    * Whether a phone's keyboard goes down on the return key ('blurAndSubmit',
    * the default) or stays up for the next field ('submit'). A browser always
-   * keeps the focus in the field, so a press that fails leaves the user where
-   * they were typing, not on the page's body.
+   * keeps the focus in the field: Enter never drops a keyboard user on the
+   * page's body.
    */
   submitBehavior?: 'submit' | 'blurAndSubmit';
   /** Lets the form move the focus into the field. */
@@ -56,7 +53,6 @@ export function OutlinedTextField({
   masked = false,
   autoComplete,
   textContentType,
-  inputKind = 'text',
   returnKeyType,
   onSubmitEditing,
   submitBehavior = 'blurAndSubmit',
@@ -64,7 +60,6 @@ export function OutlinedTextField({
 }: OutlinedTextFieldProps) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  const keyboard = useInputKind(inputKind, input);
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const floating = focused || text.length > 0;
@@ -99,7 +94,7 @@ export function OutlinedTextField({
         // What the user types is what the page reads: nothing is capitalised or corrected.
         autoCapitalize="none"
         autoCorrect={false}
-        {...keyboard}
+        keyboardType="default"
         multiline={false}
         style={[
           styles.input,

@@ -1,7 +1,7 @@
 /** What the exchange reads from the account service's replies. */
 import type { HttpReply } from '../http';
-import { quoted, showsSecret } from '../secrets';
-import { bodyTextInSlices, shortened } from '../text';
+import { HIDDEN, holdsSecretInSlices } from '../secrets';
+import { bodyTextInSlices } from '../text';
 import { isJsonObject, withExactIntegers, type JsonObject } from '../json';
 import { SignInError } from './SignInError';
 
@@ -28,10 +28,6 @@ export function tokenForms(authorization: string | undefined): (string | undefin
   return [authorization, authorization && /^[^ ]* +(.+)$/.exec(authorization)?.[1]];
 }
 
-// Enough for any real refusal; the rest of a body the size of a page would
-// only push the form off the screen.
-const SHOWN_LIMIT = 2000;
-
 /**
  * What the status line says of a refusal whose text repeats the password or
  * the token: the student learns that the sign-in was refused, and nobody
@@ -41,18 +37,19 @@ export const REFUSAL_WITH_SECRET =
   'The sign-in was refused. Its message is not shown, because it repeats your sign-in details.';
 
 /**
- * A refusal as the status line shows it and as its log line quotes it: the
- * text as the service wrote it, unless it holds one of `hidden`, which
- * neither the screen nor the log may show.
+ * A refusal as the status line shows it and as its log line writes it: the
+ * whole text as the service wrote it, unless some part of it holds one of
+ * `hidden`, which neither the screen nor the log may show.
  */
 export async function refusalOf(
   login: HttpReply,
   hidden: readonly (string | undefined)[],
 ): Promise<{ shown: string; logLine: string }> {
   const text = await replyText(login);
-  if (showsSecret(text, hidden))
-    return { shown: REFUSAL_WITH_SECRET, logLine: quoted(text, hidden) };
-  return { shown: shortened(text, SHOWN_LIMIT), logLine: quoted(text, hidden) };
+  if (await holdsSecretInSlices(text, hidden)) {
+    return { shown: REFUSAL_WITH_SECRET, logLine: HIDDEN };
+  }
+  return { shown: text, logLine: text };
 }
 
 /** The body of a 201 login reply: a JSON object whose "role" is an object, its integers exact. */

@@ -2,4 +2,4 @@
 // a text is quoted into a log line. Only the sign-in exchange needs them, so
 // they stay out of the log's index, which the first screen imports.
 export { holdsSecret } from './secretForms';
-export { quoted, showsSecret } from './quoted';
+export { HIDDEN, holdsSecretInSlices, quoted } from './quoted';

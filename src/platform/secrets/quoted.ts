@@ -1,8 +1,9 @@
-import { shortened } from '../text';
+import { nextTask, shortened } from '../text';
 
 import { holdsSecret } from './secretForms';
 
-const HIDDEN = '[hidden]';
+/** What a line shows in place of a value that holds a secret. */
+export const HIDDEN = '[hidden]';
 
 // A value quoted in a log line shows at most this much of itself.
 const QUOTED_LIMIT = 2000;
@@ -13,14 +14,18 @@ const QUOTED_LIMIT = 2000;
 const SECRET_PREFIX = 256;
 const SPREAD = 16;
 
+const prefixesOf = (secrets: readonly (string | undefined)[]) =>
+  secrets.map((secret) => secret?.slice(0, SECRET_PREFIX));
+const longestOf = (prefixes: readonly (string | undefined)[]) =>
+  Math.max(0, ...prefixes.map((prefix) => prefix?.length ?? 0));
+
 /**
- * Whether the part of `value` that a line or the screen shows (its first
- * 2,000 characters, and what starts there) holds one of the `secrets`.
+ * Whether the part of `value` that a line shows (its first 2,000
+ * characters, and what starts there) holds one of the `secrets`.
  */
-export function showsSecret(value: string, secrets: readonly (string | undefined)[]): boolean {
-  const prefixes = secrets.map((secret) => secret?.slice(0, SECRET_PREFIX));
-  const longest = Math.max(0, ...prefixes.map((prefix) => prefix?.length ?? 0));
-  return holdsSecret(value.slice(0, QUOTED_LIMIT + SPREAD * longest), prefixes);
+function showsSecret(value: string, secrets: readonly (string | undefined)[]): boolean {
+  const prefixes = prefixesOf(secrets);
+  return holdsSecret(value.slice(0, QUOTED_LIMIT + SPREAD * longestOf(prefixes)), prefixes);
 }
 
 /**
@@ -31,4 +36,30 @@ export function showsSecret(value: string, secrets: readonly (string | undefined
  */
 export function quoted(value: string, secrets: readonly (string | undefined)[]): string {
   return showsSecret(value, secrets) ? HIDDEN : shortened(value, QUOTED_LIMIT);
+}
+
+// A text shown whole is looked at this much at a time, each slice in a task
+// of its own, so that no text keeps the user-interface thread busy for long.
+const SLICE = 16 * 1024;
+// Slices overlap by the most spread-out form of the longest secret and this
+// much before it, which an undoing may need to read the form as it stands
+// (an escaped backslash, a long character reference).
+const CONTEXT = 64;
+
+/**
+ * Whether `text`, all of it, holds one of the `secrets`: for a text the
+ * screen or a line shows whole. A long text is looked at in overlapping
+ * slices, so that every form of a secret lies whole in one of them.
+ */
+export async function holdsSecretInSlices(
+  text: string,
+  secrets: readonly (string | undefined)[],
+): Promise<boolean> {
+  const prefixes = prefixesOf(secrets);
+  const length = SLICE + SPREAD * longestOf(prefixes) + CONTEXT;
+  for (let start = 0; ; start += SLICE) {
+    if (holdsSecret(text.slice(start, start + length), prefixes)) return true;
+    if (start + length >= text.length) return false;
+    await nextTask();
+  }
 }

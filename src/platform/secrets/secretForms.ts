@@ -2,7 +2,7 @@
  * Whether a text from outside holds the password or the token, in any of the
  * forms a service may have turned it into when it echoed it back.
  */
-import { decodeUtf8 } from '../text';
+import { utf8OrUndefined } from '../text';
 import { decodeHtmlReferences } from './htmlReferences';
 
 // The bytes 0x80 to 0x9F as Windows-1252 reads them; the five it leaves
@@ -41,17 +41,16 @@ function backslashDecoded(text: string): string {
   );
 }
 
+// A run of bytes as text: UTF-8 where the whole run is, Latin-1 otherwise.
+const bytesAsText = (bytes: Uint8Array) =>
+  utf8OrUndefined(bytes) ?? Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+
 // A byte string's dump ("w\\xc3\\xb6rd", as Python prints bytes): each run of
 // "\\xHH" is the bytes of UTF-8 text, or of Latin-1 where it is not UTF-8.
 function byteEscapesDecoded(text: string): string {
-  return text.replace(/(?:\\x[0-9a-fA-F]{2})+/g, (run) => {
-    const bytes = Uint8Array.from(run.slice(2).split('\\x'), (hex) => parseInt(hex, 16));
-    try {
-      return decodeUtf8(bytes);
-    } catch {
-      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
-    }
-  });
+  return text.replace(/(?:\\x[0-9a-fA-F]{2})+/g, (run) =>
+    bytesAsText(Uint8Array.from(run.slice(2).split('\\x'), (hex) => parseInt(hex, 16))),
+  );
 }
 
 // A character outside the first plane written as two numeric references, one
@@ -76,37 +75,31 @@ function surrogatePairsJoined(text: string): string {
   return joined + text.slice(from);
 }
 
+// As decodeURIComponent reads a run of "%HH", and Latin-1 where it would throw.
 function percentDecoded(text: string): string {
-  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) =>
-        String.fromCharCode(parseInt(hex, 16)),
-      );
-    }
-  });
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) =>
+    bytesAsText(Uint8Array.from(run.slice(1).split('%'), (hex) => parseInt(hex, 16))),
+  );
 }
 
 // What a service may have done to a secret it echoes: JSON-escaped it
 // ("\\/", "\\u00e9", "\\u{e9}"), dumped its bytes ("\\xc3\\xa9"), percent-encoded it (with "+" for spaces in a form
 // body), written it as HTML character references ("&#90;", "&#x5A;",
 // "&eacute;", a surrogate pair as two), or read its UTF-8 bytes as Latin-1 or Windows-1252. Each
-// undoing is lenient and leaves what it cannot undo as it is.
+// undoing is lenient and leaves what it cannot undo as it is. A text without
+// the character an undoing starts from is left as it is without a look, so a
+// long text costs a scan for each, not a rewrite.
 const undoings: ((text: string) => string)[] = [
-  backslashDecoded,
-  byteEscapesDecoded,
-  (text) => percentDecoded(text),
-  (text) => percentDecoded(text.replace(/\+/g, ' ')),
+  (text) => (text.includes('\\') ? backslashDecoded(text) : text),
+  (text) => (text.includes('\\x') ? byteEscapesDecoded(text) : text),
+  (text) => (text.includes('%') ? percentDecoded(text) : text),
+  (text) => (text.includes('+') ? percentDecoded(text.replace(/\+/g, ' ')) : text),
   (text) => (text.includes('&') ? decodeHtmlReferences(surrogatePairsJoined(text)) : text),
   (text) =>
-    text.replace(MISREAD_SEQUENCE, (sequence) => {
-      try {
-        return decodeUtf8(Uint8Array.from(sequence, byteOf));
-      } catch {
-        return sequence;
-      }
-    }),
+    text.replace(
+      MISREAD_SEQUENCE,
+      (sequence) => utf8OrUndefined(Uint8Array.from(sequence, byteOf)) ?? sequence,
+    ),
 ];
 
 /** The value as it is and with up to two encodings of a service undone. */

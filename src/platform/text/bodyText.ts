@@ -5,6 +5,7 @@
  * "us-ascii" and "iso-8859-1" as windows-1252, and not every engine the app
  * runs on has a decoder for anything but UTF-8.
  */
+import { nextTask } from './nextTask';
 import type { Charset } from './types';
 
 /** The body's bytes are not valid in the charset the reply names. */
@@ -129,8 +130,6 @@ function decodeIn(charset: Charset, bytes: Uint8Array): string {
 // that no body keeps the user-interface thread busy for long.
 const SLICE = 64 * 1024;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** A cut at or before `end` that falls between two UTF-8 sequences, never inside one. */
 function sequenceStart(bytes: Uint8Array, end: number): number {
   let cut = end;
@@ -214,6 +213,22 @@ function decodeAscii(bytes: Uint8Array): string {
 
 /** Strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off sequences. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  const text = readUtf8(bytes);
+  if (typeof text === 'number') throw new BodyTextError('UTF-8', text);
+  return text;
+}
+
+/**
+ * The bytes as strict UTF-8, or undefined where they are not: for callers
+ * that try many short runs of bytes, which an error for each would slow down.
+ */
+export function utf8OrUndefined(bytes: Uint8Array): string | undefined {
+  const text = readUtf8(bytes);
+  return typeof text === 'number' ? undefined : text;
+}
+
+/** The bytes as strict UTF-8, or the offset of the first byte that breaks it. */
+function readUtf8(bytes: Uint8Array): string | number {
   const text = new TextBuilder();
   const n = bytes.length;
   let i = 0;
@@ -246,11 +261,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (lead === 0xf0) low = 0x90;
       if (lead === 0xf4) high = 0x8f;
     } else {
-      throw new BodyTextError('UTF-8', i);
+      return i;
     }
     for (let k = 1; k <= follow; k += 1) {
       const byte = i + k < n ? bytes[i + k] : -1;
-      if (byte < low || byte > high) throw new BodyTextError('UTF-8', i + k < n ? i + k : i);
+      if (byte < low || byte > high) return i + k < n ? i + k : i;
       codePoint = (codePoint << 6) | (byte & 0x3f);
       low = 0x80;
       high = 0xbf;
