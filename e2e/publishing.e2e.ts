@@ -116,14 +116,20 @@ test.describe('made from the build settings', () => {
         source: '**',
         headers: securityHeaders(settings).map(([key, value]) => ({ key, value })),
       },
+      {
+        source: '/_expo/static/**',
+        headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }],
+      },
     ]);
   });
 
   test("the page's first scripts are named for preloading, the policy's headers untouched", () => {
-    const [security, links] = hostingConfig(settings, {
+    const [security, links, keep] = hostingConfig(settings, {
       preload: ['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/common-2.js'],
     }).hosting.headers;
-    expect(security).toEqual(hostingConfig(settings).hosting.headers[0]);
+    const [unlinked, unlinkedKeep] = hostingConfig(settings).hosting.headers;
+    expect(security).toEqual(unlinked);
+    expect(keep).toEqual(unlinkedKeep);
     expect(links).toEqual({
       source: '**',
       headers: [
@@ -158,6 +164,10 @@ test('answers every file with the security headers of its host configuration', a
   expect((await app.request.get('/firebase.json')).headers()['content-type']).toMatch(
     /^text\/html/,
   );
+  // Named after their content, the scripts are kept for good; the page,
+  // which names the current ones, is not.
+  expect(file.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(page!.headers()['cache-control']).toBeUndefined();
 });
 
 test('has the browser fetch the first script as the page arrives, and use that fetch', async ({

@@ -40,10 +40,10 @@ function pathOf(target) {
  * configuration (the benchmarks' one-View floor) with no headers of its own.
  */
 export function serve(root, listenPort, { host = '127.0.0.1', bare = false } = {}) {
-  const headers = bare ? [] : exportHeaders(root);
+  const headersFor = bare ? () => [] : exportHeaders(root);
   const server = http.createServer((req, res) => {
-    for (const [name, value] of headers) res.setHeader(name, value);
     const pathname = pathOf(req.url ?? '');
+    for (const [name, value] of headersFor(pathname ?? '')) res.setHeader(name, value);
     if (pathname === undefined) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Bad request target');

@@ -11,6 +11,13 @@ import { securityHeaders, withPagePolicy } from './securityPolicy.mjs';
 
 export const HOSTING_CONFIG = 'firebase.json';
 
+// Expo names every file under _expo/static after a hash of its content, so a
+// browser may keep one for good. Without a lifetime it must ask again at each
+// use, and Chromium then fetches the preloaded first script a second time
+// instead of taking the preload's answer.
+const STATIC_FILES = '/_expo/static/**';
+const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
+
 /**
  * The scripts a page of the app loads as it starts, as its script tags name them.
  * @param {string} html
@@ -21,7 +28,8 @@ export function pageScripts(html) {
 
 /**
  * Firebase Hosting's configuration of an export: every file with the
- * security headers, and the app's page for every path that is not a file.
+ * security headers, the content-named files kept for good, and the app's
+ * page for every path that is not a file.
  * `preload` names the page's first scripts, which the answer's Link header
  * lets the browser fetch at once: the page's policy, a meta tag, holds back
  * the fetches of what follows it until the parser has read it.
@@ -40,6 +48,7 @@ export function hostingConfig(settings, { preload = [] } = {}) {
           headers: securityHeaders(settings).map(([key, value]) => ({ key, value })),
         },
         ...(links ? [{ source: '**', headers: [{ key: 'Link', value: links }] }] : []),
+        { source: STATIC_FILES, headers: [{ key: 'Cache-Control', value: KEEP_FOR_GOOD }] },
       ],
       rewrites: [{ source: '**', destination: '/index.html' }],
     },
@@ -64,18 +73,25 @@ export function finishExport(dist, settings) {
 }
 
 /**
- * The headers the host configuration in `dist` gives every file, as
- * [name, value] pairs; throws when the folder has none, so no server of
- * ours serves an export without them by mistake.
+ * The headers the host configuration in `dist` gives a file, as a function
+ * of its path that answers [name, value] pairs; throws when the folder has
+ * none, so no server of ours serves an export without them by mistake. It
+ * reads the two kinds of source the configuration holds: `**`, and a folder
+ * followed by `/**`.
  * @param {string} dist
+ * @returns {(pathname: string) => [string, string][]}
  */
 export function exportHeaders(dist) {
   const file = path.join(dist, HOSTING_CONFIG);
   if (!existsSync(file)) {
     throw new Error(`${dist} has no ${HOSTING_CONFIG}: export it with npm run export:web`);
   }
-  const { hosting } = JSON.parse(readFileSync(file, 'utf8'));
-  return hosting.headers
-    .filter((rule) => rule.source === '**')
-    .flatMap((rule) => rule.headers.map(({ key, value }) => [key, value]));
+  /** @type {{ source: string, headers: { key: string, value: string }[] }[]} */
+  const rules = JSON.parse(readFileSync(file, 'utf8')).hosting.headers;
+  const matches = (source, pathname) =>
+    source === '**' || (source.endsWith('/**') && pathname.startsWith(source.slice(0, -2)));
+  return (pathname) =>
+    rules
+      .filter((rule) => matches(rule.source, pathname))
+      .flatMap((rule) => rule.headers.map(({ key, value }) => [key, value]));
 }
