@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fcm } from './platform/push/native.fake';
 import { REFUSAL_WITH_SECRET } from './platform/accountService';
 import { BODY_LIMIT, HttpTransportError } from './platform/http';
@@ -421,6 +423,8 @@ describe('a user id that Firebase refuses as a topic', () => {
       const run = await signIn(script, 'ada', 'pass-word', pushClient());
       expect(run.outcome).toEqual({ result });
       expect(run.state.userId).toMatch(/\//);
+      // The exchange may end before Firebase's answer comes: wait for its line.
+      await waitFor(() => expect(run.lines).toContain(REFUSED));
       expect(run.lines.filter((line) => line === REFUSED)).toHaveLength(1);
       expect(run.lines.filter((line) => line !== REFUSED)).toEqual(lines);
       expect(run.sent()).toEqual(sent);
