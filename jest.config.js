@@ -6,12 +6,6 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
-  // Tests load react-native-screens' built files, as its index does here, so
-  // that jest/setup.ts stands in for their native components.
-  moduleNameMapper: {
-    '^react-native-screens/src/(.*)$':
-      '<rootDir>/node_modules/react-native-screens/lib/commonjs/$1',
-  },
   // The native projects' test runs on its own (jest.prebuild.config.js).
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -53,7 +47,6 @@ const compilerTransform = transformWith(expoPreset.transform, { supportsReactCom
 // cases under StrictMode, which would otherwise nest it in itself.
 const strict = {
   moduleNameMapper: {
-    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
 };
@@ -62,7 +55,6 @@ const strict = {
 // (jest/activityTestingLibrary.tsx).
 const activity = {
   moduleNameMapper: {
-    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/activityTestingLibrary.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { ScreenStack, ScreenStackItem } from './nativeStack';
 import { PageOnStack } from './PageOnStack';
 import { usePageEntries, type PageStack } from './pageStack';
 
