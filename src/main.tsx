@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
@@ -10,6 +10,7 @@ import { startNotificationIntake } from './notificationIntake';
 import { installUnhandledFailureReporter } from './platform/log';
 import type { PushClient } from './platform/push';
 import { createAppServices, type AppPage, type AppServices } from './services';
+import { BubbleBarPanel } from './toolkit/BubbleBarPanel';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
 import { drawPage, type OwnedPage } from './toolkit/PageOwner';
@@ -96,9 +97,12 @@ export class _MyAppState extends PageState<ShellSnapshot> {
 
 function MyAppView({ state }: { state: _MyAppState }) {
   const shell = usePageSnapshot(state);
+  const panelId = useId();
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{drawPage(shell.body)}</View>
+      <BubbleBarPanel id={panelId} selectedIndex={shell.selectedIndex} style={styles.body}>
+        {drawPage(shell.body)}
+      </BubbleBarPanel>
       <BubbleBottomBar
         items={barItems}
         currentIndex={shell.selectedIndex}
@@ -106,6 +110,7 @@ function MyAppView({ state }: { state: _MyAppState }) {
         elevation={8}
         borderRadius={{ topLeft: 16, topRight: 16 }}
         onTap={state.changePage}
+        panelId={panelId}
       />
     </View>
   );
