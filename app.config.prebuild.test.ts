@@ -189,6 +189,8 @@ const serviceInfoFor = (bundleId: string) =>
 const infoPlist = (run: Run) => plist.parse(read(run, 'ios/LiveClass/Info.plist'));
 const entitlements = (run: Run) => plist.parse(read(run, 'ios/LiveClass/LiveClass.entitlements'));
 
+const NATIVE_FOLDERS = ['android', 'ios'];
+
 const FILE_VARIABLES: Record<string, string> = {
   android: 'GOOGLE_SERVICES_JSON',
   ios: 'GOOGLE_SERVICE_INFO_PLIST',
@@ -636,11 +638,12 @@ describe('a native build without its Firebase files', () => {
       /GOOGLE_SERVICE_INFO_PLIST names secrets\/GoogleService-Info.plist, which does not exist/,
     ],
   ])(
-    'stops on %s and says which variable to set',
+    'stops on %s before it writes anything, and says which variable to set',
     async (platform, env, message) => {
       const run = await prebuild(`missing-${platform}`, env, [platform]);
       expect(run.status).not.toBe(0);
       expect(run.output).toMatch(message);
+      expect(NATIVE_FOLDERS.filter((folder) => exists(run, folder))).toEqual([]);
     },
     300_000,
   );
@@ -670,7 +673,7 @@ describe("a native build with a Firebase file that is not this app's", () => {
       /GOOGLE_SERVICE_INFO_PLIST names .*GoogleService-Info.plist, which was made for org.example.other, not for the iOS bundle identifier org.institute.liveclass/,
     ],
   ])(
-    'stops at %s %s file and says what is wrong with it',
+    'stops at %s %s file before it writes anything, and says what is wrong with it',
     async (_, platform, name, contents, message) => {
       const folder = fs.mkdtempSync(path.join(work, 'other-app-'));
       fs.writeFileSync(path.join(folder, name), contents);
@@ -678,6 +681,7 @@ describe("a native build with a Firebase file that is not this app's", () => {
       const run = await prebuild(`${path.basename(folder)}-project`, env, [platform]);
       expect(run.status).not.toBe(0);
       expect(run.output).toMatch(message);
+      expect(NATIVE_FOLDERS.filter((folder) => exists(run, folder))).toEqual([]);
     },
     300_000,
   );

@@ -55,6 +55,27 @@ describe('app configuration', () => {
     );
   });
 
+  it('hands the app the settings it resolved, through the config that expo-constants reads', () => {
+    withEnv({ EXPO_PUBLIC_WEBSITE_URL: 'https://www.example.edu' }, () => {
+      const config = appConfig(context);
+      // What a native build embeds of the config, and the web build inlines.
+      jest
+        .requireActual('expo-modules-core')
+        .requireOptionalNativeModule('ExponentConstants').manifest = config;
+      // Loaded afresh, as the app's start reads the config.
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { settings } = require('./src/settings') as typeof import('./src/settings');
+        expect(settings).toEqual({
+          accountServiceUrl: 'http://127.0.0.1:8787',
+          websiteUrl: 'https://www.example.edu/',
+          instituteDomain: 'www.example.edu',
+          conferenceServerUrl: 'http://127.0.0.1:8787/meet',
+        });
+      });
+    });
+  });
+
   const devClientScheme = (config: ReturnType<typeof appConfig>) =>
     config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-dev-client')?.[1];
 

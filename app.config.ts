@@ -169,6 +169,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // After the Firebase plugins, so that its check speaks before they fail.
       './plugins/withFirebaseServiceFiles',
     ],
+    // What the app reads of its config (src/settings.ts, through expo-constants):
+    // the settings as resolved here, so the app runs none of their rules.
     extra: { settings },
   };
 };

@@ -6,11 +6,7 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/strictModeWarnings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline'],
-  // Tests load react-native-screens' built files, as its index does here, so
-  // that jest/setup.ts stands in for their native components.
   moduleNameMapper: {
-    '^react-native-screens/src/(.*)$':
-      '<rootDir>/node_modules/react-native-screens/lib/commonjs/$1',
     // Firebase's messaging reaches the app package's native-module lookup
     // across packages; Metro gives the phone's file for it (.android.js,
     // .ios.js), as tests do for a path, where the package's exports alone
@@ -59,7 +55,6 @@ const compilerTransform = transformWith(expoPreset.transform, { supportsReactCom
 // cases under StrictMode, which would otherwise nest it in itself.
 const strict = {
   moduleNameMapper: {
-    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
 };
@@ -68,7 +63,6 @@ const strict = {
 // (jest/activityTestingLibrary.tsx).
 const activity = {
   moduleNameMapper: {
-    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/activityTestingLibrary.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],

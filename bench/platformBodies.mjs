@@ -1,7 +1,8 @@
 // The platform stand-in's memory under request bodies far beyond any it
 // serves: three posts of 100 MB each, streamed in chunks so that the
 // stand-in learns their size only by reading; then 300 meeting join reports
-// of 1 MB, and 300 just small enough to be kept. Resident memory is read from
+// of 1 MB, and 300 just small enough to be kept; then 300 account requests
+// of 1 MB, which it reads whole and records. Resident memory is read from
 // /proc, so this runs on Linux.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -74,6 +75,26 @@ async function postJoins(origin, bytes) {
   return [...statuses].join(', ');
 }
 
+const ACCOUNT_POSTS = 300;
+const ACCOUNT_BYTES = 1_000_000;
+
+// Posts account requests as a client of the service would, each with a body
+// the stand-in reads whole; resolves with the statuses seen.
+async function postAccountBodies(origin) {
+  const statuses = new Set();
+  const body = 'x'.repeat(ACCOUNT_BYTES);
+  for (let i = 0; i < ACCOUNT_POSTS; i++) {
+    const answer = await fetch(`${origin}/api/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    await answer.arrayBuffer();
+    statuses.add(answer.status);
+  }
+  return [...statuses].join(', ');
+}
+
 export async function run() {
   const child = spawn(process.execPath, ['dev/platform/server.mjs'], {
     cwd: root,
@@ -100,6 +121,9 @@ export async function run() {
     const kept = await postJoins(origin, KEPT_JOIN_BYTES);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const afterKept = residentMiB(child.pid);
+    const accountAnswers = await postAccountBodies(origin);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const afterAccounts = residentMiB(child.pid);
     return [
       { name: 'stand-in: resident memory at start', value: before, unit: 'MiB' },
       {
@@ -119,6 +143,12 @@ export async function run() {
         value: afterKept,
         unit: 'MiB',
         note: `answered ${kept}; the last 100 are kept`,
+      },
+      {
+        name: `stand-in: resident memory after ${ACCOUNT_POSTS} account requests of 1 MB`,
+        value: afterAccounts,
+        unit: 'MiB',
+        note: `answered ${accountAnswers}; the last 100 are recorded`,
       },
     ];
   } finally {

@@ -106,34 +106,75 @@ test.describe('tab shell and Home tab', () => {
       );
     });
 
-    test('a tab answers the keyboard as a button does', async ({ app }) => {
+    test('is one stop of the keyboard, its selected tab, and its arrows move among the tabs', async ({
+      app,
+    }) => {
       await app.goto('/');
       const home = app.getByRole('tab', { name: 'Home' });
       const live = app.getByRole('tab', { name: 'Live Class' });
       const selected = (tab: typeof home) => expect(tab).toHaveAttribute('aria-selected', 'true');
-      // Both tabs are stops of the keyboard's round, in the bar's order.
+      const website = app.frameLocator('iframe[title="Institute website"]').locator('body');
+
+      // Tab leaves the bar from its selected tab, and comes back to it alone.
       await home.focus();
+      await app.keyboard.press('Tab');
+      await expect(home).not.toBeFocused();
+      await expect(live).not.toBeFocused();
+      await app.keyboard.press('Shift+Tab');
+      await expect(home).toBeFocused();
+
+      // The arrows move the focus round the tabs and select none of them.
+      for (const [key, focused] of [
+        ['ArrowRight', live],
+        ['ArrowRight', home],
+        ['ArrowLeft', live],
+        ['Home', home],
+        ['End', live],
+      ] as const) {
+        await app.keyboard.press(key);
+        await expect(focused).toBeFocused();
+      }
+      await selected(home);
+      await expect(website).toBeVisible();
+
+      // Enter selects the tab with the focus, which is the bar's stop from then on.
+      await app.keyboard.press('Enter');
+      await selected(live);
+      await app.getByLabel('Email*').fill('ada@institute.test');
+      await app.getByRole('button', { name: 'Login now' }).focus();
       await app.keyboard.press('Tab');
       await expect(live).toBeFocused();
 
-      await app.keyboard.press('Enter');
-      await selected(live);
-      await expect(app.getByLabel('Email*')).toBeVisible();
-
-      // Space presses when it is let go, and only then.
-      await home.focus();
+      // Space selects when it is let go, and only then; other keys select nothing.
+      await app.keyboard.press('ArrowLeft');
+      await expect(home).toBeFocused();
       await app.keyboard.down(' ');
       await selected(live);
       await app.keyboard.up(' ');
       await selected(home);
-      await expect(
-        app.frameLocator('iframe[title="Institute website"]').locator('body'),
-      ).toBeVisible();
-
-      // Other keys press nothing.
-      await live.focus();
-      for (const key of ['a', 'Escape', 'ArrowRight']) await app.keyboard.press(key);
+      await expect(website).toBeVisible();
+      await app.keyboard.press('ArrowRight');
+      for (const key of ['a', 'Escape', 'ArrowDown']) await app.keyboard.press(key);
+      await expect(live).toBeFocused();
       await selected(home);
+    });
+
+    test('names the panel its tabs show their page in, labelled by the selected tab', async ({
+      app,
+    }) => {
+      await app.goto('/');
+      const panel = app.getByRole('tabpanel');
+      const id = await panel.getAttribute('id');
+      expect(id).toBeTruthy();
+      for (const name of ['Home', 'Live Class']) {
+        await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-controls', id!);
+      }
+      await expect(app.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+      await expect(panel.locator('iframe[title="Institute website"]')).toHaveCount(1);
+
+      await app.getByRole('tab', { name: 'Live Class' }).click();
+      await expect(app.getByRole('tabpanel', { name: 'Live Class' })).toBeVisible();
+      await expect(panel.getByLabel('Email*')).toBeVisible();
     });
   });
 

@@ -51,6 +51,20 @@ jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
   () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
 );
+// expo-constants hands the app its config from its native module, where a
+// native build embeds what app.config.ts made of the environment (Android
+// as JSON text): here the same rules make it from the test run's.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const { resolveSettings } =
+    require('../src/settingsRules') as typeof import('../src/settingsRules');
+  const appConfig = {
+    extra: { settings: resolveSettings(process.env as import('../src/settingsRules').SettingsEnv) },
+  };
+  const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
+  requireOptionalNativeModule('ExponentConstants').manifest =
+    Platform.OS === 'android' ? JSON.stringify(appConfig) : appConfig;
+}
 // Firebase's native modules, where React Native's TurboModuleRegistry looks in
 // tests; Firebase's own JavaScript runs over them.
 require('../src/platform/push/native.fake').installFirebaseNative();

@@ -54,7 +54,7 @@ function firebaseServiceFiles(env) {
 }
 
 /**
- * @param {'android' | 'ios'} platform
+ * @param {NativePlatform} platform
  * @param {import('expo/config').ExpoConfig} config
  * @param {string} projectRoot
  */
@@ -87,13 +87,51 @@ function checkServiceFile(platform, config, projectRoot) {
   }
 }
 
+/** @typedef {'android' | 'ios'} NativePlatform */
+
+/**
+ * The platforms whose native projects this run of the Expo CLI is about to
+ * write: those of `expo prebuild` (both, or the one --platform names), and
+ * the one of `expo run:android` or `run:ios` while the project has no
+ * folder for it yet, since the run prebuilds it first.
+ * @param {string[]} argv the CLI's arguments, after node and the script
+ * @param {string} projectRoot
+ * @returns {NativePlatform[]}
+ */
+function platformsToGenerate(argv, projectRoot) {
+  const at = argv.findIndex((arg) => !arg.startsWith('-'));
+  const [command, ...options] = at < 0 ? [] : argv.slice(at);
+  if (command === 'run:android' || command === 'run:ios') {
+    const platform = /** @type {NativePlatform} */ (command.slice('run:'.length));
+    return fs.existsSync(path.join(projectRoot, platform)) ? [] : [platform];
+  }
+  if (command !== 'prebuild') return [];
+  let chosen = 'all';
+  options.forEach((option, index) => {
+    if (option === '--platform' || option === '-p') chosen = options[index + 1] ?? chosen;
+    else if (option.startsWith('--platform=')) chosen = option.slice('--platform='.length);
+  });
+  if (chosen === 'android' || chosen === 'ios') return [chosen];
+  if (chosen !== 'all') return [];
+  // As the CLI itself has it: Windows builds no iOS project.
+  return process.platform === 'win32' ? ['android'] : ['android', 'ios'];
+}
+
 /**
  * Stops native project generation with a message that names the variable to
- * set. It must come after the Firebase plugins in the plugin list: the mod
- * added last runs first, so this one speaks before theirs fail less clearly.
+ * set. The Expo CLI copies its template into android/ and ios/ before any
+ * mod runs, so a run that generates them is checked here, as its config
+ * loads, before anything is written. The mods check again for whatever
+ * else generates the projects; they must come after the Firebase plugins
+ * in the plugin list: the mod added last runs first, so these speak before
+ * theirs fail less clearly.
  * @param {import('expo/config').ExpoConfig} config
  */
 function withFirebaseServiceFiles(config) {
+  const projectRoot = config._internal?.projectRoot ?? process.cwd();
+  for (const platform of platformsToGenerate(process.argv.slice(2), projectRoot)) {
+    checkServiceFile(platform, config, projectRoot);
+  }
   for (const platform of /** @type {const} */ (['android', 'ios'])) {
     config = withDangerousMod(config, [
       platform,
@@ -108,3 +146,4 @@ function withFirebaseServiceFiles(config) {
 
 module.exports = withFirebaseServiceFiles;
 module.exports.firebaseServiceFiles = firebaseServiceFiles;
+module.exports.platformsToGenerate = platformsToGenerate;

@@ -23,8 +23,11 @@ const closed = (server: http.Server) =>
 // upgrade that echoes what it is sent, as its reload channel answers.
 let devServer: http.Server;
 let proxy: http.Server;
+/** What reached the dev server, as method, path and Host. */
+const reached: string[] = [];
 beforeAll(async () => {
   devServer = http.createServer((req, res) => {
+    reached.push(`${req.method} ${req.url} ${req.headers.host}`);
     res.writeHead(req.url === '/missing' ? 404 : 200, {
       'Content-Type': 'text/html',
       'X-Frame-Options': 'SAMEORIGIN',
@@ -33,6 +36,7 @@ beforeAll(async () => {
     res.end(`${req.method} ${req.url}`);
   });
   devServer.on('upgrade', (req, socket) => {
+    reached.push(`upgrade ${req.url} ${req.headers.host}`);
     socket.write(
       `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nX-Path: ${req.url}\r\n\r\n`,
     );
@@ -105,4 +109,69 @@ describe("the pass-through in front of npm start's dev server", () => {
       await closed(stray);
     }
   });
+});
+
+/** One request to the pass-through with the Host header as given (none for undefined). */
+function askWithHost(host: string | undefined, upgrade = false) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.request({
+      host: '127.0.0.1',
+      port: portOf(proxy),
+      path: '/index.bundle?platform=web',
+      setHost: false,
+      headers: {
+        ...(host === undefined ? {} : { Host: host }),
+        ...(upgrade ? { Connection: 'Upgrade', Upgrade: 'websocket' } : {}),
+      },
+    });
+    request.on('response', (answer) => {
+      let body = '';
+      answer.on('data', (chunk: Buffer) => (body += chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+    });
+    request.on('upgrade', (answer, socket) => {
+      socket.destroy();
+      resolve({ status: answer.statusCode ?? 0, body: '' });
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the hosts the pass-through answers for', () => {
+  beforeEach(() => {
+    reached.length = 0;
+  });
+
+  it.each([
+    ['another site whose name points here', 'attacker.example'],
+    ['the same, with the port', 'attacker.example:8081'],
+    ['a name that only begins like this machine', 'localhost.attacker.example'],
+    ['an address under a name', '127.0.0.1.nip.io'],
+    ['a user name before this machine', 'attacker@localhost'],
+    ['no host at all', undefined],
+    ['an empty host', ''],
+  ])('refuses %s with 400, and asks the dev server nothing', async (_what, host) => {
+    for (const upgrade of [false, true]) {
+      const answer = await askWithHost(host, upgrade);
+      expect(answer.status).toBe(400);
+    }
+    expect(reached).toEqual([]);
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]', 'app.localhost'])(
+    'passes on a request for %s, and its socket upgrade',
+    async (name) => {
+      const host = `${name}:${portOf(proxy)}`;
+      expect(await askWithHost(host)).toEqual({
+        status: 200,
+        body: 'GET /index.bundle?platform=web',
+      });
+      expect((await askWithHost(host, true)).status).toBe(101);
+      expect(reached).toEqual([
+        `GET /index.bundle?platform=web ${host}`,
+        `upgrade /index.bundle?platform=web ${host}`,
+      ]);
+    },
+  );
 });

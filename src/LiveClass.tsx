@@ -7,11 +7,7 @@ import { useCurrentPage } from './toolkit/pageStack';
 import { PageState, usePageSnapshot } from './toolkit/PageState';
 import { TextEditingController } from './toolkit/TextEditingController';
 
-type LiveClassSnapshot = {
-  readonly statusMessage: string;
-  readonly classIdController: TextEditingController;
-  readonly nameController: TextEditingController;
-};
+type LiveClassSnapshot = { readonly statusMessage: string };
 
 export class _LiveClassState extends PageState<LiveClassSnapshot> {
   protected get stateName() {
@@ -84,15 +80,14 @@ export class _LiveClassState extends PageState<LiveClassSnapshot> {
   }
 
   protected build(): LiveClassSnapshot {
-    return {
-      statusMessage: this.statusMessage,
-      classIdController: this.classIdController,
-      nameController: this.nameController,
-    };
+    return { statusMessage: this.statusMessage };
   }
 }
 
-/** The title bar's back control takes the page off the stack. */
+/**
+ * The title bar's back control takes the page off the stack. The fields'
+ * controllers live as long as the state: the view takes them from it.
+ */
 function LiveClassView({ state }: { state: _LiveClassState }) {
   const page = usePageSnapshot(state);
   const { close } = useCurrentPage();
@@ -102,8 +97,8 @@ function LiveClassView({ state }: { state: _LiveClassState }) {
       onBack={close}
       heading="Join Live Class"
       fields={[
-        { label: 'Class Id*', controller: page.classIdController },
-        { label: 'Your Name', controller: page.nameController },
+        { label: 'Class Id*', controller: state.classIdController },
+        { label: 'Your Name', controller: state.nameController },
       ]}
       statusText={page.statusMessage}
       buttonLabel="Join Class"

@@ -28,11 +28,7 @@ import { TextEditingController } from './toolkit/TextEditingController';
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';
 
-type LoginScreenSnapshot = {
-  readonly statusMessage: string;
-  readonly emailController: TextEditingController;
-  readonly passwordController: TextEditingController;
-};
+type LoginScreenSnapshot = { readonly statusMessage: string };
 
 export class _LoginScreenState extends PageState<LoginScreenSnapshot> {
   protected get stateName() {
@@ -92,18 +88,14 @@ export class _LoginScreenState extends PageState<LoginScreenSnapshot> {
 
   /** Each allowed exchange opens its own live class page; a discarded form opens none. */
   private openLiveClass(): void {
-    if (!this.mounted) throw new DisposedStateError(this.stateName);
+    if (this.isDiscarded) throw new DisposedStateError(this.stateName);
     if (!this.pages)
       throw new Error('the login screen has no page stack to open the live class on');
     this.pages.push(liveClassPage);
   }
 
   protected build(): LoginScreenSnapshot {
-    return {
-      statusMessage: this.statusMessage,
-      emailController: this.emailController,
-      passwordController: this.passwordController,
-    };
+    return { statusMessage: this.statusMessage };
   }
 
   /** Signs in and decides whether the user may attend; a refusal's reason goes to the status line. */
@@ -217,6 +209,7 @@ export class _LoginScreenState extends PageState<LoginScreenSnapshot> {
   }
 }
 
+// The fields' controllers live as long as the state: the view takes them from it.
 function LoginScreenView({ state }: { state: _LoginScreenState }) {
   const page = usePageSnapshot(state);
   return (
@@ -226,14 +219,14 @@ function LoginScreenView({ state }: { state: _LoginScreenState }) {
       fields={[
         {
           label: 'Email*',
-          controller: page.emailController,
+          controller: state.emailController,
           autoComplete: 'email',
           // What iOS Password AutoFill pairs with the password.
           textContentType: 'username',
         },
         {
           label: 'Password',
-          controller: page.passwordController,
+          controller: state.passwordController,
           masked: true,
           autoComplete: 'current-password',
           textContentType: 'password',

@@ -10,7 +10,7 @@ import {
 } from './platform/webView';
 import type { AppPage } from './services';
 import { settings } from './settings';
-import { PageState, usePageSnapshot } from './toolkit/PageState';
+import { PageState } from './toolkit/PageState';
 import { StatusBarStyle } from './toolkit/StatusBarStyle';
 
 const websiteSettings: WebViewSettings = {
@@ -24,7 +24,9 @@ const websiteSettings: WebViewSettings = {
   ignoreTlsErrors: false,
 };
 
-type WebsiteSnapshot = { readonly webViewClient: WebViewClient };
+// The page shows nothing that changes: its web view, through the client
+// that lives as long as the state, draws itself.
+type WebsiteSnapshot = Record<string, never>;
 
 export class _WebsiteState extends PageState<WebsiteSnapshot> {
   protected get stateName() {
@@ -53,12 +55,11 @@ export class _WebsiteState extends PageState<WebsiteSnapshot> {
   }
 
   protected build(): WebsiteSnapshot {
-    return { webViewClient: this.webViewClient };
+    return {};
   }
 }
 
-function WebsiteView({ state }: { state: _WebsiteState }) {
-  const { webViewClient } = usePageSnapshot(state);
+function WebsiteView({ state: { webViewClient } }: { state: _WebsiteState }) {
   return (
     // The shell's bar below keeps the page clear of the bottom inset.
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'left']}>

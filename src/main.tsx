@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
@@ -10,8 +10,10 @@ import { startNotificationIntake } from './notificationIntake';
 import { installUnhandledFailureReporter } from './platform/log';
 import type { PushClient } from './platform/push';
 import { createAppServices, type AppPage, type AppServices } from './services';
+import { BubbleBarPanel } from './toolkit/BubbleBarPanel';
 import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
 import { Icon } from './toolkit/Icon';
+import { drawPage, type OwnedPage } from './toolkit/PageOwner';
 import { PageSlot } from './toolkit/PageSlot';
 import { PageStackView } from './toolkit/PageStackView';
 import { PageState, usePageSnapshot } from './toolkit/PageState';
@@ -46,9 +48,8 @@ const barItems = tabs.map((tab) => tab.item);
 
 type ShellSnapshot = {
   readonly selectedIndex: number;
-  readonly messages: readonly Message[];
-  /** The selected tab's page, drawn with the state it has while its tab stays selected. */
-  readonly body: React.ReactElement;
+  /** The selected tab's page, with the state it has while its tab stays selected. */
+  readonly body: OwnedPage<AppServices>;
 };
 
 /** The tab shell's state: lives for the whole run of the app. */
@@ -62,9 +63,8 @@ export class _MyAppState extends PageState<ShellSnapshot> {
   selectedIndex = 0;
   /** The tabs' page descriptions, made once with the state; each selection makes a new page state. */
   readonly pages: readonly AppPage[] = tabs.map((tab) => tab.page);
-  // Only the selected tab's page has a state: building the shell with
-  // another tab discards the page shown before, and re-tapping the selected
-  // tab keeps it.
+  // Only the selected tab's page has a state: a change to another tab
+  // discards the page shown before, and re-tapping the selected tab keeps it.
   private readonly body: PageSlot<AppServices>;
 
   constructor(services: AppServices) {
@@ -83,20 +83,26 @@ export class _MyAppState extends PageState<ShellSnapshot> {
     });
   };
 
+  /** The body follows `selectedIndex`: another tab's page is opened, the one before discarded. */
+  protected afterChange(): void {
+    this.body.show(this.pages[this.selectedIndex]);
+  }
+
+  // No page reads `messages`, so the snapshot leaves them out: a push costs
+  // the same however many are kept.
   protected build(): ShellSnapshot {
-    return {
-      selectedIndex: this.selectedIndex,
-      messages: [...this.messages],
-      body: this.body.show(this.pages[this.selectedIndex]),
-    };
+    return { selectedIndex: this.selectedIndex, body: this.body.shown };
   }
 }
 
 function MyAppView({ state }: { state: _MyAppState }) {
   const shell = usePageSnapshot(state);
+  const panelId = useId();
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>{shell.body}</View>
+      <BubbleBarPanel id={panelId} selectedIndex={shell.selectedIndex} style={styles.body}>
+        {drawPage(shell.body)}
+      </BubbleBarPanel>
       <BubbleBottomBar
         items={barItems}
         currentIndex={shell.selectedIndex}
@@ -104,6 +110,7 @@ function MyAppView({ state }: { state: _MyAppState }) {
         elevation={8}
         borderRadius={{ topLeft: 16, topRight: 16 }}
         onTap={state.changePage}
+        panelId={panelId}
       />
     </View>
   );

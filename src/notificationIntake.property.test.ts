@@ -4,12 +4,11 @@ import { _MyAppState } from './main';
 import { createAppServices } from './services';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
-import type { PushHandlers, PushPayload } from './platform/push';
 import { createPushClient } from './platform/push';
 import { clearLoggedLines, loggedLines } from './testing/logCapture';
 import { oneLine } from './testing/referenceLog';
+import { FAILS, launchCase, messageCase } from './testing/intakeCases';
 import { pushPayload } from './testing/pushPayloads';
-import { FAILS, foregroundRecord, launchRecord } from './testing/referenceIntake';
 import { referenceTextForm } from './testing/referenceTextForm';
 
 const RUNS = 300;
@@ -33,30 +32,26 @@ function outcomeOf(handling: Promise<void>): Promise<unknown> {
   );
 }
 
-describe.each<
-  [keyof PushHandlers, string, (payload: PushPayload) => Message | typeof FAILS | null]
->([
-  ['onMessage', 'onMessage: ', foregroundRecord],
-  ['onLaunch', 'onLaunch: ', launchRecord],
-  ['onResume', 'onResume: ', () => null],
-])('%s over any payload', (handler, prefix, rule) => {
-  it('logs the payload first, records exactly what the rules give or fails, and the next push is kept', async () => {
+const cases = { onMessage: messageCase, onLaunch: launchCase };
+const prefixes = { onMessage: 'onMessage: ', onLaunch: 'onLaunch: ', onResume: 'onResume: ' };
+
+describe.each<[keyof typeof cases]>([['onMessage'], ['onLaunch']])('%s', (handler) => {
+  it('logs the push first, leaves the record its row of the table gives or fails, and keeps the next', async () => {
     await fc.assert(
-      fc.asyncProperty(pushPayload, async (pushed) => {
+      fc.asyncProperty(cases[handler], async ({ payload, record }) => {
         clearLoggedLines();
         const { shell, rebuild, handlers } = shellState();
-        const expected = rule(pushed);
-        const outcome = await outcomeOf(handlers[handler](pushed));
+        const outcome = await outcomeOf(handlers[handler](payload));
         expect({
           log,
           outcome,
           messages: shell.messages,
           rebuilds: rebuild.mock.calls.length,
         }).toStrictEqual({
-          log: [oneLine(prefix + referenceTextForm(pushed))],
-          outcome: expected === FAILS ? FAILS : { resolved: undefined },
-          messages: expected instanceof Message ? [expected] : [],
-          rebuilds: expected instanceof Message ? 1 : 0,
+          log: [oneLine(prefixes[handler] + referenceTextForm(payload))],
+          outcome: record === FAILS ? FAILS : { resolved: undefined },
+          messages: record === FAILS ? [] : [record],
+          rebuilds: record === FAILS ? 0 : 1,
         });
 
         await handlers.onMessage(NEXT);
@@ -67,27 +62,40 @@ describe.each<
   });
 });
 
-it('keeps the records of a mixed stream of pushes in the order they came', async () => {
-  const handlerName = fc.constantFrom<keyof PushHandlers>('onMessage', 'onLaunch', 'onResume');
-  const rules = { onMessage: foregroundRecord, onLaunch: launchRecord, onResume: () => null };
-  const prefixes = { onMessage: 'onMessage: ', onLaunch: 'onLaunch: ', onResume: 'onResume: ' };
+it('onResume logs any push and records nothing', async () => {
   await fc.assert(
-    fc.asyncProperty(
-      fc.array(fc.tuple(handlerName, pushPayload), { maxLength: 8 }),
-      async (stream) => {
-        clearLoggedLines();
-        const { shell, handlers } = shellState();
-        for (const [handler, pushed] of stream) await outcomeOf(handlers[handler](pushed));
-        expect({ log, messages: shell.messages }).toStrictEqual({
-          log: stream.map(([handler, pushed]) =>
-            oneLine(prefixes[handler] + referenceTextForm(pushed)),
-          ),
-          messages: stream
-            .map(([handler, pushed]) => rules[handler](pushed))
-            .filter((record) => record instanceof Message),
-        });
-      },
-    ),
+    fc.asyncProperty(pushPayload, async (payload) => {
+      clearLoggedLines();
+      const { shell, rebuild, handlers } = shellState();
+      expect(await outcomeOf(handlers.onResume(payload))).toStrictEqual({ resolved: undefined });
+      expect({ log, messages: shell.messages, rebuilds: rebuild.mock.calls.length }).toStrictEqual({
+        log: [oneLine(prefixes.onResume + referenceTextForm(payload))],
+        messages: [],
+        rebuilds: 0,
+      });
+    }),
+    { numRuns: RUNS },
+  );
+});
+
+it('keeps the records of a mixed stream of pushes in the order they came', async () => {
+  const push = fc.oneof(
+    messageCase.map((made) => ({ handler: 'onMessage' as const, ...made })),
+    launchCase.map((made) => ({ handler: 'onLaunch' as const, ...made })),
+    pushPayload.map((payload) => ({ handler: 'onResume' as const, payload, record: FAILS })),
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(push, { maxLength: 8 }), async (stream) => {
+      clearLoggedLines();
+      const { shell, handlers } = shellState();
+      for (const { handler, payload } of stream) await outcomeOf(handlers[handler](payload));
+      expect({ log, messages: shell.messages }).toStrictEqual({
+        log: stream.map(({ handler, payload }) =>
+          oneLine(prefixes[handler] + referenceTextForm(payload)),
+        ),
+        messages: stream.flatMap(({ record }) => (record === FAILS ? [] : [record])),
+      });
+    }),
     { numRuns: RUNS },
   );
 });

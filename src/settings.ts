@@ -1,18 +1,23 @@
 /**
  * The four build settings: the only values that differ between deployments.
  *
- * They are fixed when the app is built, from EXPO_PUBLIC_* variables that
- * Expo inlines into the bundle; `app.config.ts` checks the same values when a
- * build or dev server starts, so a bad value never reaches a phone. A release
- * bundle carries them already read and checked: babel.config.js writes the
- * result of `resolveSettings` in place of the call, and drops the rules.
+ * They are fixed when the app is built. `app.config.ts` reads them from the
+ * EXPO_PUBLIC_* variables when the build or the dev server starts, checks
+ * them and resolves them once (the stand-in's defaults, each address's
+ * trailing slash, the domain from the website's host) into the app config's
+ * `extra`, which Expo carries into the app and expo-constants hands back here.
+ * The app itself runs none of those rules.
  */
-import { resolveSettings, type BuildSettings } from './settingsRules';
+import Constants from 'expo-constants';
 
-// Static property access, so that Expo inlines each value into the bundle.
-export const settings: BuildSettings = resolveSettings({
-  EXPO_PUBLIC_ACCOUNT_SERVICE_URL: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
-  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
-  EXPO_PUBLIC_INSTITUTE_DOMAIN: process.env.EXPO_PUBLIC_INSTITUTE_DOMAIN,
-  EXPO_PUBLIC_CONFERENCE_SERVER_URL: process.env.EXPO_PUBLIC_CONFERENCE_SERVER_URL,
-});
+import type { BuildSettings } from './settingsRules';
+
+function fromAppConfig(): BuildSettings {
+  const given = (Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined)?.settings;
+  if (!given) {
+    throw new Error("The app config's extra carries no build settings: build with the Expo CLI");
+  }
+  return { ...given };
+}
+
+export const settings: BuildSettings = fromAppConfig();

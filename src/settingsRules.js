@@ -1,6 +1,8 @@
 // @ts-check
-// How the build settings are read and checked. Plain JavaScript, because the
-// app configuration (app.config.ts) loads it at build time as well as the app.
+// How the build settings are read and checked, once, when the app
+// configuration (app.config.ts) loads; the app gets the result through the
+// config's `extra`. Plain JavaScript, since the configuration and the
+// platform stand-in load it in Node as it stands.
 
 /** The port the local stand-in of the institute platform listens on by default (`npm start`). */
 const LOCAL_PLATFORM_PORT = 8787;

@@ -9,11 +9,12 @@
 //   tokenKey      PLATFORM_TOKEN_KEY       HS256 key the tokens are signed with
 //   replyDelayMs  PLATFORM_REPLY_DELAY_MS  every reply (not preflights) waits this long
 //   control       PLATFORM_CONTROL=1       answer the control endpoints below, and record
-//                                          the account requests for them
+//                                          the last MAX_RECORDED account requests for them
 //
 // Control endpoints, for end-to-end tests and benchmarks (each request
 // carries the header X-Platform-Control: 1, see http.mjs):
-//   GET  /__control/accounts/requests       the account requests received so far, oldest first,
+//   GET  /__control/accounts/requests       the account requests received so far (the last
+//                                  MAX_RECORDED), oldest first,
 //                                  as [{ method, path, headers: [[name, value]...], body }]
 //   POST /__control/accounts/reset          forget them, and release a held login answer
 //   POST /__control/accounts/hold-login     hold the answer to the next login request...
@@ -46,6 +47,10 @@ const PREFLIGHT = {
   'Access-Control-Allow-Methods': 'POST, GET, DELETE',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
 };
+
+// A test looks at the few requests of one sign-in; a run of any length
+// keeps no more than these, each body up to the 1 MiB a request is read to.
+export const MAX_RECORDED = 100;
 
 const SUBSCRIPTIONS_PATH = /^\/api\/v1\/institutes\/([^/]+)\/subscriptions$/;
 
@@ -275,6 +280,7 @@ export function createAccounts({
         headers: pairs(req.rawHeaders),
         body: body.toString('utf8'),
       });
+      if (received.length > MAX_RECORDED) received.splice(0, received.length - MAX_RECORDED);
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Cache-Control': 'no-store', ...PREFLIGHT });

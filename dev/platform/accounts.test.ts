@@ -182,6 +182,15 @@ describe('the control endpoints', () => {
     expect(await standIn.requests()).toEqual([]);
   });
 
+  it('keep only the last hundred requests, so a long run cannot fill memory', async () => {
+    for (let i = 0; i < 105; i++) {
+      const reply = await login(loginBody({ email: `${i}@institute.test`, password: 'p' }));
+      await reply.arrayBuffer();
+    }
+    const kept = (await standIn.requests()).map(({ body }) => JSON.parse(body).user.email);
+    expect(kept).toEqual(Array.from({ length: 100 }, (_, i) => `${i + 5}@institute.test`));
+  });
+
   it('hold the next login answer until released', async () => {
     await standIn.control('accounts/hold-login');
     let answered = false;

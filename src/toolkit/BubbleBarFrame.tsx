@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from './safeArea';
 
 import {
+  barItemId,
   bubbleBarStyles as styles,
   type BubbleBottomBarItem,
   type BubbleBottomBarProps,
@@ -13,6 +14,9 @@ import { elevationStyle } from './elevation';
 
 export type BarItemProps = {
   item: BubbleBottomBarItem;
+  /** The item's id, and the panel's that it shows its page in. */
+  id: string;
+  panelId: string;
   selected: boolean;
   opacity: number;
   onPress: () => void;
@@ -25,6 +29,7 @@ export function BubbleBarFrame({
   elevation,
   borderRadius,
   onTap,
+  panelId,
   Item,
 }: BubbleBottomBarProps & { Item: ComponentType<BarItemProps> }) {
   const insets = useSafeAreaInsets();
@@ -45,6 +50,8 @@ export function BubbleBarFrame({
         <Item
           key={item.title}
           item={item}
+          id={barItemId(panelId, index)}
+          panelId={panelId}
           selected={index === currentIndex}
           opacity={opacity}
           onPress={() => onTap(index)}

@@ -1,35 +1,32 @@
-import { Fragment, createElement, type ReactElement } from 'react';
-
 import type { Page } from './page';
-import type { OwnedState } from './PageState';
+import { PageOwner, type OwnedPage } from './PageOwner';
 
 /**
  * Where one page at a time is shown, the shell's body: it owns the state of
- * the page it shows. Showing another page discards the state of the one
- * before and makes and starts a new one; showing the same page again keeps
- * its state and hands back the same element, so React keeps the view.
+ * the page it shows. Its owner brings it in line after each change of its own
+ * and before its build: showing another page discards the state of the one
+ * before and opens the new page with a state of its own; showing the same
+ * page again keeps its state.
  */
 export class PageSlot<Env> {
-  private shown: { page: Page<Env>; state: OwnedState; element: ReactElement } | null = null;
-  private made = 0;
+  private readonly owner: PageOwner<Env>;
+  private current: OwnedPage<Env> | null = null;
 
-  constructor(private readonly env: Env) {}
+  constructor(env: Env) {
+    this.owner = new PageOwner(() => env);
+  }
 
-  /** The element that draws `page`, with the state it has while it stays shown. */
-  show(page: Page<Env>): ReactElement {
-    if (this.shown?.page === page) return this.shown.element;
-    this.shown?.state.discard();
-    this.shown = null;
-    const state = page.createState(this.env);
-    state.start();
-    this.made += 1;
-    // A new state is a new view: nothing of the page shown before survives.
-    const element = createElement(
-      Fragment,
-      { key: `${page.name}-${this.made}` },
-      page.build(state),
-    );
-    this.shown = { page, state, element };
-    return element;
+  /** The page on show, with its state; there is one from the first `show` on. */
+  get shown(): OwnedPage<Env> {
+    if (!this.current) throw new Error('the slot shows no page before its first show()');
+    return this.current;
+  }
+
+  show(page: Page<Env>): void {
+    if (this.current?.page === page) return;
+    if (this.current) this.owner.close(this.current);
+    // A page that fails to open leaves the slot empty, not holding the one it closed.
+    this.current = null;
+    this.current = this.owner.open(page);
   }
 }

@@ -70,7 +70,7 @@ function openStack() {
   return { stack, push };
 }
 
-const names = (stack: PageStack) => stack.entries.map((entry) => entry.route.name);
+const names = (stack: PageStack) => stack.entries.map((entry) => entry.page.name);
 const ariaHidden = () => nativeScreens().map((s) => s.props['aria-hidden']);
 
 describe('the page stack on a phone', () => {

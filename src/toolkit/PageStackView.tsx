@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { ScreenStack, ScreenStackItem } from './nativeStack';
 import { PageOnStack } from './PageOnStack';
+import { drawPage } from './PageOwner';
 import { usePageEntries, type PageStack } from './pageStack';
 
 type Props = {
@@ -47,9 +48,9 @@ export function PageStackView({ stack, home }: Props) {
     },
     ...entries.map((entry) => ({
       key: entry.key,
-      node: entry.element,
-      background: entry.route.background,
-      edgeSwipeOnly: entry.route.edgeSwipeOnly === true,
+      node: drawPage(entry),
+      background: entry.page.background,
+      edgeSwipeOnly: entry.page.edgeSwipeOnly === true,
     })),
   ];
 

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { followWithHistory } from './browserHistory';
 import { usePageEntries, type PageStack } from './pageStack';
 import { PageOnStack } from './PageOnStack';
+import { drawPage } from './PageOwner';
 
 type Props = {
   stack: PageStack;
@@ -23,8 +24,8 @@ export function PageStackView({ stack, home }: Props) {
     ...entries.map((entry) => ({
       key: entry.key,
       pageKey: entry.key as string | undefined,
-      node: entry.element,
-      background: entry.route.background ?? '#FFFFFF',
+      node: drawPage(entry),
+      background: entry.page.background ?? '#FFFFFF',
     })),
   ];
   return (

@@ -75,6 +75,14 @@ describe('a page state as a store', () => {
     expect(first).toEqual({ count: 0 });
   });
 
+  it('is not read before its owner starts it, so no view draws a page that has not begun', () => {
+    const state = new _CounterState();
+    expect(() => state.getSnapshot()).toThrow('_CounterState was read before its owner started it');
+    expect(state.starts).toBe(0);
+    state.start();
+    expect(state.getSnapshot()).toEqual({ count: 0 });
+  });
+
   it('starts once, however often its owner asks', () => {
     const state = startedCounter();
     state.start();
@@ -88,7 +96,7 @@ describe('a page state as a store', () => {
     state.discard();
     state.discard();
     expect(state.ends).toBe(1);
-    expect(state.mounted).toBe(false);
+    expect(state.isDiscarded).toBe(true);
     expect(() => state.increment()).toThrow(new DisposedStateError('_CounterState'));
     expect(() => state.start()).toThrow(DisposedStateError);
     expect(heard).not.toHaveBeenCalled();
@@ -135,7 +143,7 @@ describe('a page state drawn by React', () => {
     expect(screen.getByText('count 2')).toBeOnTheScreen();
 
     view.unmount();
-    expect([state.starts, state.ends, state.mounted]).toEqual([1, 0, true]);
+    expect([state.starts, state.ends, state.isDiscarded]).toEqual([1, 0, false]);
   });
 
   it('comes back as it was left after a Suspense boundary above it shows its fallback again', async () => {
@@ -163,6 +171,6 @@ describe('a page state drawn by React', () => {
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     act(() => state.increment());
     expect(screen.getByText('count 2')).toBeOnTheScreen();
-    expect([state.starts, state.ends, state.mounted]).toEqual([1, 0, true]);
+    expect([state.starts, state.ends, state.isDiscarded]).toEqual([1, 0, false]);
   });
 });

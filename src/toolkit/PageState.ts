@@ -38,7 +38,11 @@ export abstract class PageState<Snapshot extends object> implements OwnedState {
    */
   protected abstract get stateName(): string;
 
-  /** What the page shows, made from the fields after every change; frozen once made. */
+  /**
+   * What the page shows, described from the fields after every change and
+   * frozen once made: plain data, with no element or controller in it. It
+   * starts and ends nothing.
+   */
   protected abstract build(): Snapshot;
 
   private snapshot: Readonly<Snapshot> | null = null;
@@ -52,14 +56,23 @@ export abstract class PageState<Snapshot extends object> implements OwnedState {
   /** Runs once, when the owner discards the state. */
   dispose(): void {}
 
-  get mounted(): boolean {
-    return !this.discarded;
+  /**
+   * Runs after the start and after every change, before the build: where a
+   * state that owns the states of other pages (the shell's tab, a page whose
+   * code came later) opens and closes them to match its fields.
+   */
+  protected afterChange(): void {}
+
+  /** Whether the owner has discarded the state: it is changed no more. */
+  get isDiscarded(): boolean {
+    return this.discarded;
   }
 
   /** Runs `change` and then publishes the page as the change left it. */
   setState(change: () => void): void {
     if (this.discarded) throw new DisposedStateError(this.stateName);
     change();
+    this.afterChange();
     this.publish();
   }
 
@@ -69,6 +82,7 @@ export abstract class PageState<Snapshot extends object> implements OwnedState {
     if (this.started) return;
     this.started = true;
     this.initState();
+    this.afterChange();
     this.publish();
   }
 
@@ -89,7 +103,9 @@ export abstract class PageState<Snapshot extends object> implements OwnedState {
 
   /** The page as the last change left it; the same object until the next change. */
   readonly getSnapshot = (): Readonly<Snapshot> => {
-    this.snapshot ??= Object.freeze(this.build());
+    if (!this.snapshot) {
+      throw new Error(`${this.stateName} was read before its owner started it`);
+    }
     return this.snapshot;
   };
 

@@ -16,7 +16,7 @@ function openApp(navigation: boolean) {
   const tab = new FakeBrowserHistory({ navigation });
   const stack = new PageStack(() => undefined);
   const stop = followWithHistory(stack, tab.window);
-  const names = () => stack.entries.map((entry) => entry.route.name);
+  const names = () => stack.entries.map((entry) => entry.page.name);
   /** Where the tab ends once every queued step has run: the page names, and the entry's depth. */
   const settled = async () => {
     await tab.settle();

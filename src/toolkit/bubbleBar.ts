@@ -22,7 +22,12 @@ export type BubbleBottomBarProps = {
   elevation: number;
   borderRadius: { topLeft: number; topRight: number };
   onTap: (index: number) => void;
+  /** The id of the view that shows the selected item's page (`BubbleBarPanel`). */
+  panelId: string;
 };
+
+/** The id of the bar's item at `index`, whose title names the panel while it is selected. */
+export const barItemId = (panelId: string, index: number) => `${panelId}-tab-${index}`;
 
 /** How long a change of selection takes. */
 export const CHANGE_MS = 250;

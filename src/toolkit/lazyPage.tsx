@@ -1,34 +1,38 @@
 import type { ReactElement } from 'react';
 
 import type { Page } from './page';
-import { PageState, usePageSnapshot, type OwnedState } from './PageState';
+import { drawPage, PageOwner, type OwnedPage } from './PageOwner';
+import { PageState, usePageSnapshot } from './PageState';
 
 /** How long a page whose code failed to arrive waits before it asks again. */
 const RETRY_MS = 2_000;
 
-type Loaded = { readonly element: ReactElement | null };
+type Loaded<Env> = { readonly inner: OwnedPage<Env> | null };
 
 /**
  * The state of a page whose code may come after the first screen (the
- * browser's second chunk): it waits for the code, then makes, starts and
- * owns the page's own state, and ends it when it is itself discarded. Code
- * that is there already (a phone's one bundle) makes the page's state at
- * once, in the same start.
+ * browser's second chunk): it waits for the code, then opens and owns the
+ * page itself, with a state of its own, and ends it when it is itself
+ * discarded. Code that is there already (a phone's one bundle) opens the
+ * page at once, in the same start.
  */
-class _LazyPageState<Env> extends PageState<Loaded> {
+class _LazyPageState<Env> extends PageState<Loaded<Env>> {
   protected get stateName() {
     return '_LazyPageState';
   }
 
-  private inner: OwnedState | null = null;
-  private element: ReactElement | null = null;
+  /** The page, once its code is there. */
+  private page: Page<Env> | null = null;
+  private inner: OwnedPage<Env> | null = null;
+  private readonly owner: PageOwner<Env>;
   private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly env: Env,
+    env: Env,
     private readonly load: () => Page<Env> | Promise<Page<Env>>,
   ) {
     super();
+    this.owner = new PageOwner(() => env);
   }
 
   initState(): void {
@@ -37,31 +41,32 @@ class _LazyPageState<Env> extends PageState<Loaded> {
 
   dispose(): void {
     clearTimeout(this.retry);
-    this.inner?.discard();
+    if (this.inner) this.owner.close(this.inner);
   }
 
   private fetch(): void {
     const page = this.load();
-    if (!(page instanceof Promise)) return this.open(page);
+    if (!(page instanceof Promise)) {
+      this.page = page;
+      return;
+    }
     page.then(
       (loaded) => {
-        if (this.mounted) this.setState(() => this.open(loaded));
+        if (!this.isDiscarded) this.setState(() => (this.page = loaded));
       },
       () => {
-        if (this.mounted) this.retry = setTimeout(() => this.fetch(), RETRY_MS);
+        if (!this.isDiscarded) this.retry = setTimeout(() => this.fetch(), RETRY_MS);
       },
     );
   }
 
-  private open(page: Page<Env>): void {
-    const state = page.createState(this.env);
-    state.start();
-    this.inner = state;
-    this.element = page.build(state);
+  /** The page is opened once its code is there. */
+  protected afterChange(): void {
+    if (this.page && !this.inner) this.inner = this.owner.open(this.page);
   }
 
-  protected build(): Loaded {
-    return { element: this.element };
+  protected build(): Loaded<Env> {
+    return { inner: this.inner };
   }
 }
 
@@ -72,7 +77,8 @@ function LazyPageView<Env>({
   state: _LazyPageState<Env>;
   waiting: ReactElement;
 }) {
-  return usePageSnapshot(state).element ?? waiting;
+  const { inner } = usePageSnapshot(state);
+  return inner ? drawPage(inner) : waiting;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { Page } from './page';
+import { PageOwner, type OwnedPage } from './PageOwner';
 import type { OwnedState } from './PageState';
 
 /** A page pushed onto the stack: a page description, and what it is drawn on. */
@@ -15,16 +16,12 @@ export interface PageRoute<Env = unknown, S extends OwnedState = OwnedState> ext
   readonly edgeSwipeOnly?: boolean;
 }
 
-/** One page on the stack, as the stack's views and the pages themselves see it. */
-type PageEntry = {
-  /** Unique over the run, never reused: a page that left stays gone. */
-  readonly key: string;
-  readonly route: PageRoute;
-  /** The page's state, made and started at the push, discarded when the page leaves. */
-  readonly state: OwnedState;
-  /** The page's view, made once with its state. */
-  readonly element: ReactElement;
-};
+/**
+ * One page on the stack, as the stack's views see it: its key, unique over
+ * the run and never reused (a page that left stays gone), its route, and its
+ * state, made and started at the push and discarded when the page leaves.
+ */
+type PageEntry<Env = unknown> = OwnedPage<Env, PageRoute<Env>>;
 
 type Listener = () => void;
 
@@ -43,31 +40,30 @@ type Listener = () => void;
  * state when the page is pushed, and discards it when the page leaves.
  */
 export class PageStack<Env = unknown> {
-  private list: readonly PageEntry[] = [];
-  private lastKey = 0;
+  private list: readonly PageEntry<Env>[] = [];
+  private readonly owner: PageOwner<Env>;
   private readonly listeners = new Set<Listener>();
 
   /** `env` hands each pushed page's new state what the app gives it (its services). */
-  constructor(private readonly env: () => Env) {}
+  constructor(env: () => Env) {
+    this.owner = new PageOwner(env);
+  }
 
   /** The pushed pages, bottom first; empty while the home page is on top. */
-  get entries(): readonly PageEntry[] {
+  get entries(): readonly PageEntry<Env>[] {
     return this.list;
   }
 
   /** The page on top, or undefined while the home page is. */
-  get top(): PageEntry | undefined {
+  get top(): PageEntry<Env> | undefined {
     return this.list.at(-1);
   }
 
   /** Covers everything with a new page; returns its key. */
   push(route: PageRoute<Env>): string {
-    this.lastKey += 1;
-    const key = `page-${this.lastKey}`;
-    const state = route.createState(this.env());
-    state.start();
-    this.change([...this.list, { key, route, state, element: route.build(state) }]);
-    return key;
+    const entry = this.owner.open(route);
+    this.change([...this.list, entry]);
+    return entry.key;
   }
 
   /** Takes the top page off; false when only the home page is left. */
@@ -104,10 +100,10 @@ export class PageStack<Env = unknown> {
   private leaveTo(depth: number): void {
     const leaving = this.list.slice(depth).reverse();
     this.change(this.list.slice(0, depth));
-    for (const entry of leaving) entry.state.discard();
+    for (const entry of leaving) this.owner.close(entry);
   }
 
-  private change(next: readonly PageEntry[]): void {
+  private change(next: readonly PageEntry<Env>[]): void {
     this.list = next;
     for (const listener of [...this.listeners]) listener();
   }
