@@ -642,7 +642,7 @@ test.describe('live class page and the conference', () => {
     });
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
-    await app.getByLabel('Your Name').press('Enter');
+    await app.getByRole('button', { name: 'Join Class' }).press('Enter');
     // A second Enter while the meeting's page is on its way leaves nothing.
     await askedFor;
     await app.keyboard.press('Enter');
