@@ -55,6 +55,7 @@ const compilerTransform = transformWith(expoPreset.transform, { supportsReactCom
 // cases under StrictMode, which would otherwise nest it in itself.
 const strict = {
   moduleNameMapper: {
+    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/strictTestingLibrary.tsx',
   },
 };
@@ -63,6 +64,7 @@ const strict = {
 // (jest/activityTestingLibrary.tsx).
 const activity = {
   moduleNameMapper: {
+    ...shared.moduleNameMapper,
     '^@testing-library/react-native$': '<rootDir>/jest/activityTestingLibrary.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
