@@ -1,8 +1,11 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from './chromium.mjs';
 import { CONTROL_HEADER } from '../dev/platform/http.mjs';
-import { E2E_PLATFORM_ORIGIN } from './ports.mjs';
+import { E2E_DIST, E2E_PLATFORM_ORIGIN } from './ports.mjs';
 
 export type Console = { lines: string[]; waitForLine: (line: string | RegExp) => Promise<void> };
 
@@ -88,6 +91,39 @@ export function configIn(address: string): Record<string, unknown> {
     .map(([key, value]) => [key.slice('config.'.length), JSON.parse(decodeURIComponent(value))]);
   expect(entries.length).toBeGreaterThan(0);
   return Object.fromEntries(entries);
+}
+
+/**
+ * Serves the app itself at `/same-origin-app` of the stand-in's origin,
+ * which also serves the website and the meeting, with the export's files
+ * beside it: a host that puts them all on one origin.
+ */
+export async function serveAppOnPlatformOrigin(app: Page): Promise<void> {
+  await app.route(`${platformOrigin}/**`, (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = path.join(E2E_DIST, pathname === '/same-origin-app' ? 'index.html' : pathname);
+    if (pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
+      return route.fulfill({ path: file });
+    }
+    return route.continue();
+  });
+}
+
+/**
+ * Holds the stand-in's answer to the meeting page of `room` until `release`
+ * is called; `asked` settles once the page has been asked for.
+ */
+export async function holdMeetingPage(app: Page, room: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  await app.route(`${platformOrigin}/meet/${room}*`, async (route) => {
+    asked();
+    await held;
+    await route.fallback();
+  });
+  return { askedFor, release };
 }
 
 export { expect };

@@ -1,10 +1,15 @@
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { configIn, expect, platformControl, platformOrigin, test, type Console } from './fixtures';
-import { E2E_DIST } from './ports.mjs';
+import {
+  configIn,
+  expect,
+  holdMeetingPage,
+  platformControl,
+  platformOrigin,
+  serveAppOnPlatformOrigin,
+  test,
+  type Console,
+} from './fixtures';
 
 const control = (action: string, init?: RequestInit) =>
   platformControl(`conference/${action}`, init);
@@ -474,15 +479,7 @@ test.describe('live class page and the conference', () => {
   });
 
   test('shows the turning indicator until the meeting’s page has loaded', async ({ app }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = () => {};
-    const askedFor = new Promise<void>((resolve) => (asked = resolve));
-    await app.route(`${platformOrigin}/meet/MATH-7*`, async (route) => {
-      asked();
-      await held;
-      await route.fallback();
-    });
+    const { askedFor, release } = await holdMeetingPage(app, 'MATH-7');
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).click();
@@ -631,15 +628,7 @@ test.describe('live class page and the conference', () => {
   test('joined from the keyboard, the keys go to the meeting, never to the leave control', async ({
     app,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = () => {};
-    const askedFor = new Promise<void>((resolve) => (asked = resolve));
-    await app.route(`${platformOrigin}/meet/MATH-7*`, async (route) => {
-      asked();
-      await held;
-      await route.fallback();
-    });
+    const { askedFor, release } = await holdMeetingPage(app, 'MATH-7');
     await openLiveClass(app);
     await fill(app, 'MATH-7', 'Ann');
     await app.getByRole('button', { name: 'Join Class' }).press('Enter');
@@ -705,14 +694,7 @@ test.describe('live class page and the conference', () => {
     consoleLog,
   }) => {
     // The app itself, served from the origin that also serves the meeting.
-    await app.route(`${platformOrigin}/**`, (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.join(E2E_DIST, pathname === '/same-origin-app' ? 'index.html' : pathname);
-      if (pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
-        return route.fulfill({ path: file });
-      }
-      return route.continue();
-    });
+    await serveAppOnPlatformOrigin(app);
     const requests: string[] = [];
     app.on('request', (request) => requests.push(request.url()));
     await app.goto(`${platformOrigin}/same-origin-app`);

@@ -1,10 +1,6 @@
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, platformOrigin, test } from './fixtures';
-import { E2E_DIST } from './ports.mjs';
+import { expect, platformOrigin, serveAppOnPlatformOrigin, test } from './fixtures';
 
 test.describe('tab shell and Home tab', () => {
   test('starts on Home with the spinner, then shows the website', async ({ app, consoleLog }) => {
@@ -234,14 +230,7 @@ test.describe('tab shell and Home tab', () => {
 
   test('a website on the app origin runs as an origin of its own', async ({ app }) => {
     // The app itself, served from the origin that also serves the website.
-    await app.route(`${platformOrigin}/**`, (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.join(E2E_DIST, pathname === '/same-origin-app' ? 'index.html' : pathname);
-      if (pathname !== '/' && existsSync(file) && statSync(file).isFile()) {
-        return route.fulfill({ path: file });
-      }
-      return route.continue();
-    });
+    await serveAppOnPlatformOrigin(app);
     await app.goto(`${platformOrigin}/same-origin-app`);
     const iframe = app.locator('iframe[title="Institute website"]');
     await expect(iframe).toHaveAttribute(
