@@ -69,6 +69,15 @@ const appZones = [
     from: appFiles,
     message: 'The toolkit never imports a page or another app file: they are built on it.',
   },
+  // The toolkit's two halves: pages/ (the page life cycle: state, owners, the
+  // page stack and its views) is built on ui/ (the widgets pages draw with),
+  // so a widget can be read, tested and replaced without the life cycle.
+  {
+    target: 'src/toolkit/ui',
+    from: ['src/toolkit/pages', ...pageStackSdks],
+    message:
+      'A widget knows no page life cycle and no page stack: src/toolkit/pages/ is built on ui/.',
+  },
   {
     target: 'src/toolkit',
     from: ['src/Models', 'src/platform'],

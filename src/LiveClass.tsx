@@ -3,9 +3,9 @@ import type { ConferencingComponent, FeatureFlags, JoinOptions } from './platfor
 import { debugPrint, errorText } from './platform/log';
 import type { AppRoute } from './services';
 import { settings } from './settings';
-import { useCurrentPage } from './toolkit/pageStack';
-import { PageState, usePageSnapshot } from './toolkit/PageState';
-import { TextEditingController } from './toolkit/TextEditingController';
+import { useCurrentPage } from './toolkit/pages/pageStack';
+import { PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 type LiveClassSnapshot = { readonly statusMessage: string };
 

@@ -21,9 +21,9 @@ import { nextTask } from './platform/text';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
 import type { AppPage, AppServices } from './services';
-import { ArrivalOrder } from './toolkit/ArrivalOrder';
-import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/PageState';
-import { TextEditingController } from './toolkit/TextEditingController';
+import { ArrivalOrder } from './toolkit/pages/ArrivalOrder';
+import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';

@@ -9,8 +9,8 @@ import { navy } from './brand';
 import { loadPages, type Pages } from './loadPages';
 import { MeetingLoading, meetingBackground, type PendingJoin } from './platform/conference';
 import type { AppPage, AppRoute, AppServices } from './services';
-import { lazyPage } from './toolkit/lazyPage';
-import type { Page } from './toolkit/page';
+import { lazyPage } from './toolkit/pages/lazyPage';
+import type { Page } from './toolkit/pages/page';
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },

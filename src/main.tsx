@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
+import { SafeAreaProvider } from './toolkit/ui/SafeAreaProvider';
 
 import { gold, navy } from './brand';
 import { liveClassTab, prefetchPages } from './deferredPages';
@@ -10,14 +10,14 @@ import { startNotificationIntake } from './notificationIntake';
 import { installUnhandledFailureReporter } from './platform/log';
 import type { PushClient } from './platform/push';
 import { createAppServices, type AppPage, type AppServices } from './services';
-import { BubbleBarPanel } from './toolkit/BubbleBarPanel';
-import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
-import { Icon } from './toolkit/Icon';
-import { drawPage, type OwnedPage } from './toolkit/PageOwner';
-import { PageSlot } from './toolkit/PageSlot';
-import { PageStackView } from './toolkit/PageStackView';
-import { PageState, usePageSnapshot } from './toolkit/PageState';
-import { firstWindowMetrics } from './toolkit/windowMetrics';
+import { BubbleBarPanel } from './toolkit/ui/BubbleBarPanel';
+import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/ui/BubbleBottomBar';
+import { Icon } from './toolkit/ui/Icon';
+import { drawPage, type OwnedPage } from './toolkit/pages/PageOwner';
+import { PageSlot } from './toolkit/pages/PageSlot';
+import { PageStackView } from './toolkit/pages/PageStackView';
+import { PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { firstWindowMetrics } from './toolkit/ui/windowMetrics';
 import { Website } from './Website';
 
 type Tab = { item: BubbleBottomBarItem; page: AppPage };

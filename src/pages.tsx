@@ -6,10 +6,10 @@
 import { meetingBackground, type PendingJoin } from './platform/conference';
 import { ConferencePage, ConferencePageState } from './platform/conference/page';
 import type { AppPage } from './services';
-import { Icon } from './toolkit/Icon';
-import { useCurrentPage } from './toolkit/pageStack';
-import { RingedPressable } from './toolkit/RingedPressable';
-import { StatusBarStyle } from './toolkit/StatusBarStyle';
+import { Icon } from './toolkit/ui/Icon';
+import { useCurrentPage } from './toolkit/pages/pageStack';
+import { RingedPressable } from './toolkit/ui/RingedPressable';
+import { StatusBarStyle } from './toolkit/ui/StatusBarStyle';
 
 export { LoginScreen } from './LoginScreen';
 // Only the login screen sends requests: the HTTP client comes with it.

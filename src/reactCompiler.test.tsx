@@ -9,7 +9,7 @@ import { MyApp } from './main';
 import type { AppPage } from './services';
 import { testServices } from './testing/appServices';
 import { FormPage } from './form_page';
-import { PageStackView } from './toolkit/PageStackView';
+import { PageStackView } from './toolkit/pages/PageStackView';
 import { Website } from './Website';
 
 // What a compiled component starts with: its memo cache from the compiler's runtime.

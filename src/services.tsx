@@ -10,9 +10,9 @@ import { createConference, type ConferencingComponent } from './platform/confere
 import { createPushClient, type PushClient } from './platform/push';
 import { WebViewClients } from './platform/webView';
 import { settings } from './settings';
-import type { Page } from './toolkit/page';
-import { PageStack, type PageRoute } from './toolkit/pageStack';
-import type { OwnedState } from './toolkit/PageState';
+import type { Page } from './toolkit/pages/page';
+import { PageStack, type PageRoute } from './toolkit/pages/pageStack';
+import type { OwnedState } from './toolkit/pages/PageState';
 
 export type AppServices = {
   /** The app's one push-messaging client: the shell's, and the login screen's for the user topic. */

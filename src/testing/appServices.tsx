@@ -4,7 +4,7 @@
 import { render } from '@testing-library/react-native';
 
 import { createAppServices, type AppPage, type AppServices } from '../services';
-import type { OwnedState } from '../toolkit/PageState';
+import type { OwnedState } from '../toolkit/pages/PageState';
 
 /** The app's services, with `given` in place of the ones the app would make. */
 export const testServices = (given: Partial<AppServices> = {}): AppServices =>
