@@ -10,7 +10,7 @@ import { DEMO_CLASS_ID, describeDemoAccounts } from '../dev/platform/demoAccount
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { pageScripts } from '../web/hosting.mjs';
 import { exportSettings, securityHeaders } from '../web/securityPolicy.mjs';
-import { devServerOutput } from './devServerOutput.js';
+import { devServerOutput } from './dev-server-output.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
 import { startHeaderProxy } from './headerProxy.js';
 
