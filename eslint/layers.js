@@ -28,8 +28,9 @@ const adapterSdks = [
 const pageStackSdks = ['node_modules/react-native-screens'];
 const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
 
-// Pages and the other app files at the top of src/ (settings, notification intake).
-const appFiles = 'src/*.{ts,tsx,js}';
+// Pages and the other app files at the top of src/ (settings, notification
+// intake), and the app's wiring in src/app/ (its services, its later pages).
+const appFiles = 'src/{*,app/*}.{ts,tsx,js}';
 // Exceptions of a glob zone are matched as they stand, so they are absolute.
 // A folder's face is its index, and for a folder that draws a page of its
 // own, `page.*`: that page's entry, which only the later pages' code imports.

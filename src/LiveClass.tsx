@@ -1,7 +1,7 @@
 import { FormPage } from './form_page';
 import type { ConferencingComponent, FeatureFlags, JoinOptions } from './platform/conference';
 import { debugPrint, errorText } from './platform/log';
-import type { AppRoute } from './services';
+import type { AppRoute } from './app/types';
 import { settings } from './settings';
 import { useCurrentPage } from './toolkit/pages/pageStack';
 import { PageState, usePageSnapshot } from './toolkit/pages/PageState';

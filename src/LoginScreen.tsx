@@ -20,7 +20,7 @@ import { quoted } from './platform/secrets';
 import { nextTask } from './platform/text';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
-import type { AppPage, AppServices } from './services';
+import type { AppPage, AppServices } from './app/types';
 import { ArrivalOrder } from './toolkit/pages/ArrivalOrder';
 import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/pages/PageState';
 import { TextEditingController } from './toolkit/ui/TextEditingController';

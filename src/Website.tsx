@@ -8,7 +8,7 @@ import {
   type WebViewSettings,
   type WebViewStateChanged,
 } from './platform/webView';
-import type { AppPage } from './services';
+import type { AppPage } from './app/types';
 import { settings } from './settings';
 import { PageState } from './toolkit/pages/PageState';
 import { StatusBarStyle } from './toolkit/ui/StatusBarStyle';

@@ -3,7 +3,7 @@ import { Activity } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, Text } from 'react-native';
 
 import { AppFrame, startApp } from '../../main';
-import { createAppServices } from '../../services';
+import { createAppServices } from '../../app/services';
 import { liveClassPage } from '../../LiveClass';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
