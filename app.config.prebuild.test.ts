@@ -18,7 +18,7 @@ import JSON5 from 'json5';
 
 import { ICON_FONT } from './app.config';
 import { readRgbaPng, type Rgba } from './jest/png';
-import { ICON_FONT_FAMILIES } from './src/toolkit/Icon';
+import { ICON_FONT_FAMILIES } from './src/toolkit/ui/Icon';
 
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 // The app template whose placeholder artwork (the framework's own logo) the app started with.

@@ -16,7 +16,7 @@ function checkedSettings(isRelease: boolean) {
 const NAVY = '#0A1D3E';
 
 // The icon glyphs' font, built into the app so that no font loader runs at start
-// (src/toolkit/Icon.tsx names it as each system finds it).
+// (src/toolkit/ui/Icon.tsx names it as each system finds it).
 export const ICON_FONT =
   './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 

@@ -30,7 +30,7 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'dev/**/*.mjs',
+      'dev/**/*.{js,mjs}',
       'scripts/**/*.{js,mjs}',
       'e2e/**/*.{ts,mjs}',
       'bench/**/*.{ts,mjs}',

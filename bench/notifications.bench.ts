@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { fcm } from '../src/platform/push/native.fake';
 import { _MyAppState } from '../src/main';
-import { createAppServices } from '../src/services';
+import { createAppServices } from '../src/app/services';
 import { Message } from '../src/Models/Message';
 import { setLogSink } from '../src/platform/log';
 import { createPushClient } from '../src/platform/push';

@@ -108,7 +108,7 @@ test.describe('the first screen', () => {
     app,
   }) => {
     // The rest of the app comes in a chunk of its own; hold it back so the tap comes first.
-    await app.route(/\/_expo\/static\/js\/web\/pages-[^/]*\.js$/, async (route) => {
+    await app.route(/\/_expo\/static\/js\/web\/laterPages-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1_000));
       await route.continue();
     });

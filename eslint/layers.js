@@ -28,8 +28,9 @@ const adapterSdks = [
 const pageStackSdks = ['node_modules/react-native-screens'];
 const toolkitSdks = [...pageStackSdks, 'node_modules/expo-status-bar'];
 
-// Pages and the other app files at the top of src/ (settings, notification intake).
-const appFiles = 'src/*.{ts,tsx,js}';
+// Pages and the other app files at the top of src/ (settings, notification
+// intake), and the app's wiring in src/app/ (its services, its later pages).
+const appFiles = 'src/{*,app/*}.{ts,tsx,js}';
 // Exceptions of a glob zone are matched as they stand, so they are absolute.
 // A folder's face is its index, and for a folder that draws a page of its
 // own, `page.*`: that page's entry, which only the later pages' code imports.
@@ -68,6 +69,15 @@ const appZones = [
     target: 'src/toolkit',
     from: appFiles,
     message: 'The toolkit never imports a page or another app file: they are built on it.',
+  },
+  // The toolkit's two halves: pages/ (the page life cycle: state, owners, the
+  // page stack and its views) is built on ui/ (the widgets pages draw with),
+  // so a widget can be read, tested and replaced without the life cycle.
+  {
+    target: 'src/toolkit/ui',
+    from: ['src/toolkit/pages', ...pageStackSdks],
+    message:
+      'A widget knows no page life cycle and no page stack: src/toolkit/pages/ is built on ui/.',
   },
   {
     target: 'src/toolkit',

@@ -29,27 +29,27 @@ jest.mock(
 // react-native-screens' own JavaScript runs; only its native views are stood in for.
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').screenModule,
+  () => require('../src/toolkit/pages/screens.native.fake').screenModule,
 );
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ModalScreenNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').modalScreenModule,
+  () => require('../src/toolkit/pages/screens.native.fake').modalScreenModule,
 );
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').screenStackModule,
+  () => require('../src/toolkit/pages/screens.native.fake').screenStackModule,
 );
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenContentWrapperNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').contentWrapperModule,
+  () => require('../src/toolkit/pages/screens.native.fake').contentWrapperModule,
 );
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderConfigNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').headerConfigModule,
+  () => require('../src/toolkit/pages/screens.native.fake').headerConfigModule,
 );
 jest.mock(
   'react-native-screens/lib/commonjs/fabric/ScreenStackHeaderSubviewNativeComponent',
-  () => require('../src/toolkit/screens.native.fake').headerSubviewModule,
+  () => require('../src/toolkit/pages/screens.native.fake').headerSubviewModule,
 );
 // expo-constants hands the app its config from its native module, where a
 // native build embeds what app.config.ts made of the environment (Android

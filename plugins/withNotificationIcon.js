@@ -4,7 +4,7 @@
 // Firebase messaging plugin, given `notificationIcon` and `notificationColor`,
 // points the manifest at @drawable/notification_icon and
 // @color/notification_icon_color; this plugin puts those two resources into
-// the native project, from the icons that scripts/make_notification_icon.py
+// the native project, from the icons that scripts/generate/notification-icon.py
 // makes out of the app's monochrome artwork.
 const fs = require('node:fs');
 const path = require('node:path');

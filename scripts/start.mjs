@@ -6,13 +6,13 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 
+import { startHeaderProxy } from '../dev/headerProxy.js';
 import { DEMO_CLASS_ID, describeDemoAccounts } from '../dev/platform/demoAccounts.mjs';
 import { LOCAL_PLATFORM_PORT, standInSettingsEnv } from '../src/settingsRules.js';
 import { pageScripts } from '../web/hosting.mjs';
 import { exportSettings, securityHeaders } from '../web/securityPolicy.mjs';
-import { devServerOutput } from './devServerOutput.js';
+import { devServerOutput } from './dev-server-output.js';
 import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
-import { startHeaderProxy } from './headerProxy.js';
 
 ensureDeps();
 // Only now are the stand-in's packages sure to be there.

@@ -1,11 +1,11 @@
 import { FormPage } from './form_page';
 import type { ConferencingComponent, FeatureFlags, JoinOptions } from './platform/conference';
 import { debugPrint, errorText } from './platform/log';
-import type { AppRoute } from './services';
+import type { AppRoute } from './app/types';
 import { settings } from './settings';
-import { useCurrentPage } from './toolkit/pageStack';
-import { PageState, usePageSnapshot } from './toolkit/PageState';
-import { TextEditingController } from './toolkit/TextEditingController';
+import { useCurrentPage } from './toolkit/pages/pageStack';
+import { PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 type LiveClassSnapshot = { readonly statusMessage: string };
 

@@ -23,7 +23,7 @@ import {
   withRole,
   type Script,
 } from './testing/signInRig';
-import { DisposedStateError } from './toolkit/PageState';
+import { DisposedStateError } from './toolkit/pages/PageState';
 
 // The exchange here runs the app's own push client over the Firebase stand-in,
 // which throws where Firebase throws.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame, startApp } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { FakePushClient } from './platform/push/fake';
 import { settings } from './settings';
 import { loggedLines } from './testing/logCapture';

@@ -37,7 +37,7 @@ import {
 } from './testing/signInRig';
 import { PASSWORD as ECHOED_PASSWORD, passwordEchoes } from './testing/secretEchoes';
 import { startStandIn, type StandIn } from './testing/standIn';
-import { DisposedStateError } from './toolkit/PageState';
+import { DisposedStateError } from './toolkit/pages/PageState';
 
 type ErrorClass = new (...args: never[]) => Error;
 

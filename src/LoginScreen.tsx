@@ -20,10 +20,10 @@ import { quoted } from './platform/secrets';
 import { nextTask } from './platform/text';
 import type { PushClient } from './platform/push';
 import { tokenPayload } from './platform/token';
-import type { AppPage, AppServices } from './services';
-import { ArrivalOrder } from './toolkit/ArrivalOrder';
-import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/PageState';
-import { TextEditingController } from './toolkit/TextEditingController';
+import type { AppPage, AppServices } from './app/types';
+import { ArrivalOrder } from './toolkit/pages/ArrivalOrder';
+import { DisposedStateError, PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 const NOT_ALLOWED = 'You are not allowed to attend the class.';
 const NETWORK_ERROR = 'Network error, contact admin.';

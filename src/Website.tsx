@@ -1,4 +1,4 @@
-import { SafeAreaView } from './toolkit/safeArea';
+import { SafeAreaView } from './toolkit/ui/safeArea';
 
 import { navy } from './brand';
 import { print } from './platform/log';
@@ -8,10 +8,10 @@ import {
   type WebViewSettings,
   type WebViewStateChanged,
 } from './platform/webView';
-import type { AppPage } from './services';
+import type { AppPage } from './app/types';
 import { settings } from './settings';
-import { PageState } from './toolkit/PageState';
-import { StatusBarStyle } from './toolkit/StatusBarStyle';
+import { PageState } from './toolkit/pages/PageState';
+import { StatusBarStyle } from './toolkit/ui/StatusBarStyle';
 
 const websiteSettings: WebViewSettings = {
   url: settings.websiteUrl,

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormPage } from './form_page';
 import { contrastRatio } from './testing/contrast';
-import { TextEditingController } from './toolkit/TextEditingController';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 /** Text must stand out 4.5:1 from what lies behind it, a control's edge 3:1. */
 const TEXT = 4.5;

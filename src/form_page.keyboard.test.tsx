@@ -13,9 +13,9 @@ import {
   androidKeyboardShown,
   iosKeyboard,
   type Screen,
-} from './toolkit/keyboard.native.fake';
-import { layOutMeasuredViews } from './toolkit/layout.native.fake';
-import { TextEditingController } from './toolkit/TextEditingController';
+} from './toolkit/ui/keyboard.native.fake';
+import { layOutMeasuredViews } from './toolkit/ui/layout.native.fake';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 const android = Platform.OS === 'android';
 

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { gold, navy } from './brand';
 import { FormPage, type FormPageProps, statusRed } from './form_page';
-import { TextEditingController } from './toolkit/TextEditingController';
+import { TextEditingController } from './toolkit/ui/TextEditingController';
 
 type Rendered = {
   type: string;

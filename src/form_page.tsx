@@ -1,19 +1,19 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from './toolkit/safeArea';
+import { useSafeAreaInsets } from './toolkit/ui/safeArea';
 
 import { gold, navy } from './brand';
-import { elevationStyle } from './toolkit/elevation';
-import { focusRingStyle, useFocusRing } from './toolkit/focusRing';
-import { FormGroup } from './toolkit/FormGroup';
-import { useKeyboardOverlap } from './toolkit/keyboardOverlap';
-import { LongText } from './toolkit/LongText';
+import { elevationStyle } from './toolkit/ui/elevation';
+import { focusRingStyle, useFocusRing } from './toolkit/ui/focusRing';
+import { FormGroup } from './toolkit/ui/FormGroup';
+import { useKeyboardOverlap } from './toolkit/ui/keyboardOverlap';
+import { LongText } from './toolkit/ui/LongText';
 import {
   OutlinedTextField,
   type FocusableField,
   type OutlinedTextFieldProps,
-} from './toolkit/OutlinedTextField';
-import { TitleBar } from './toolkit/TitleBar';
+} from './toolkit/ui/OutlinedTextField';
+import { TitleBar } from './toolkit/ui/TitleBar';
 
 /** The status line's red. */
 export const statusRed = '#F44336';

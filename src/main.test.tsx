@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _MyAppState, AppFrame, startApp } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { createPushClient } from './platform/push';
 import { WebViewClients } from './platform/webView';
 import { _WebsiteState } from './Website';

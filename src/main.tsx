@@ -1,23 +1,37 @@
+/**
+ * The app starts here. `main()` makes the app's services, starts the tab
+ * shell (`MyApp`, below) and draws the app frame: the page stack with the
+ * shell at its bottom. The rest of the wiring is in app/, in the order the
+ * start reaches it:
+ *
+ *   app/types.ts          AppServices and AppPage, which every page is written against
+ *   app/services.tsx      createAppServices(): each outside system, made once
+ *   app/deferredPages.tsx the Live Class tab and the meeting's page while their code is on its way
+ *   app/loadPages.ts      how that code comes: in the phone's bundle, or (.web) as one chunk
+ *                         fetched after the first paint
+ *   app/laterPages.tsx    that code: the login screen and the meeting's page
+ */
 import { registerRootComponent } from 'expo';
 import { useEffect, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from './toolkit/SafeAreaProvider';
 
+import { liveClassTab, prefetchPages } from './app/deferredPages';
+import { createAppServices } from './app/services';
+import type { AppPage, AppServices } from './app/types';
 import { gold, navy } from './brand';
-import { liveClassTab, prefetchPages } from './deferredPages';
 import type { Message } from './Models/Message';
 import { startNotificationIntake } from './notificationIntake';
 import { installUnhandledFailureReporter } from './platform/log';
 import type { PushClient } from './platform/push';
-import { createAppServices, type AppPage, type AppServices } from './services';
-import { BubbleBarPanel } from './toolkit/BubbleBarPanel';
-import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/BubbleBottomBar';
-import { Icon } from './toolkit/Icon';
-import { drawPage, type OwnedPage } from './toolkit/PageOwner';
-import { PageSlot } from './toolkit/PageSlot';
-import { PageStackView } from './toolkit/PageStackView';
-import { PageState, usePageSnapshot } from './toolkit/PageState';
-import { firstWindowMetrics } from './toolkit/windowMetrics';
+import { drawPage, type OwnedPage } from './toolkit/pages/PageOwner';
+import { PageSlot } from './toolkit/pages/PageSlot';
+import { PageStackView } from './toolkit/pages/PageStackView';
+import { PageState, usePageSnapshot } from './toolkit/pages/PageState';
+import { BubbleBarPanel } from './toolkit/ui/BubbleBarPanel';
+import { BubbleBottomBar, type BubbleBottomBarItem } from './toolkit/ui/BubbleBottomBar';
+import { Icon } from './toolkit/ui/Icon';
+import { SafeAreaProvider } from './toolkit/ui/SafeAreaProvider';
+import { firstWindowMetrics } from './toolkit/ui/windowMetrics';
 import { Website } from './Website';
 
 type Tab = { item: BubbleBottomBarItem; page: AppPage };

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { _MyAppState } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { createPushClient } from './platform/push';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { fcm } from './platform/push/native.fake';
 import { _MyAppState, AppFrame, startApp } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { Message } from './Models/Message';
 import { createPushClient } from './platform/push';
 import { nativeEvent } from './platform/webView/native.fake';

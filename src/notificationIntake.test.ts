@@ -1,6 +1,6 @@
 import { fcm } from './platform/push/native.fake';
 import { _MyAppState } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { Message } from './Models/Message';
 import { notificationHandlers, PushPayloadError } from './notificationIntake';
 import { setLogSink } from './platform/log';

@@ -2,14 +2,14 @@
 // something only if the React Compiler really compiled the app's files.
 import type { ComponentType, ReactElement } from 'react';
 
-import { liveClassTab } from './deferredPages';
+import { liveClassTab } from './app/deferredPages';
 import { liveClassPage } from './LiveClass';
 import { LoginScreen } from './LoginScreen';
 import { MyApp } from './main';
-import type { AppPage } from './services';
+import type { AppPage } from './app/types';
 import { testServices } from './testing/appServices';
 import { FormPage } from './form_page';
-import { PageStackView } from './toolkit/PageStackView';
+import { PageStackView } from './toolkit/pages/PageStackView';
 import { Website } from './Website';
 
 // What a compiled component starts with: its memo cache from the compiler's runtime.

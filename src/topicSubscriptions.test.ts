@@ -3,7 +3,7 @@
 // same way, and nothing else changes.
 import { fcm } from './platform/push/native.fake';
 import { _MyAppState } from './main';
-import { createAppServices } from './services';
+import { createAppServices } from './app/services';
 import { createPushClient } from './platform/push';
 import { loggedLines } from './testing/logCapture';
 import { signIn, withRole } from './testing/signInRig';

@@ -1,5 +1,5 @@
-// Probe: lint refuses this file as src/toolkit/Probe.tsx.
+// Probe: lint refuses this file as src/toolkit/pages/Probe.tsx.
 // import/no-restricted-paths: The toolkit never imports a page or another app file
-import { LoginScreen } from '../LoginScreen';
+import { LoginScreen } from '../../LoginScreen';
 
 export const probe = LoginScreen;

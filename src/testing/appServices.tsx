@@ -3,8 +3,8 @@
 // new state by the test as its owner.
 import { render } from '@testing-library/react-native';
 
-import { createAppServices, type AppPage, type AppServices } from '../services';
-import type { OwnedState } from '../toolkit/PageState';
+import { createAppServices, type AppPage, type AppServices } from '../app/services';
+import type { OwnedState } from '../toolkit/pages/PageState';
 
 /** The app's services, with `given` in place of the ones the app would make. */
 export const testServices = (given: Partial<AppServices> = {}): AppServices =>

@@ -3,7 +3,7 @@ import { Activity } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, Text } from 'react-native';
 
 import { AppFrame, startApp } from '../../main';
-import { createAppServices } from '../../services';
+import { createAppServices } from '../../app/services';
 import { liveClassPage } from '../../LiveClass';
 import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { FakePushClient } from '../push/fake';
@@ -20,10 +20,10 @@ import {
   type JoinOptions,
   type JoinResponse,
 } from '.';
-import { swipeAcross, swipeBack } from '../../toolkit/screens.native.fake';
+import { swipeAcross, swipeBack } from '../../toolkit/pages/screens.native.fake';
 import { screenHeldOnBy } from './native.fake';
 import { ConferencePage, ConferencePageState } from './page';
-import { SafeAreaProvider } from '../../toolkit/SafeAreaProvider';
+import { SafeAreaProvider } from '../../toolkit/ui/SafeAreaProvider';
 
 // The first render of the whole app loads and compiles the page stack's
 // libraries, which takes longer than Jest's default allows on a cold cache.

@@ -3,7 +3,7 @@
 // names that are also recognised without a semicolon as `entities` reads
 // them. Run it after updating either package, and commit what it writes:
 //
-//     node scripts/make_html_references.mjs
+//     node scripts/generate/html-references.mjs
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { HTML_ENTITIES } = require('@xmldom/xmldom/lib/entities');
 const { decodeHTML } = require('entities/decode');
-const { encodeReferences } = require('../src/platform/secrets/referenceTableCode.js');
+const { encodeReferences } = require('../../src/platform/secrets/referenceTableCode.js');
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'src/platform/secrets/htmlReferenceTable.ts');
 
 const names = Object.keys(HTML_ENTITIES).sort();
@@ -27,7 +27,7 @@ const references = names.map((name) => {
 
 writeFileSync(
   OUT,
-  `// Written by scripts/make_html_references.mjs: HTML's ${names.length} named character
+  `// Written by scripts/generate/html-references.mjs: HTML's ${names.length} named character
 // references, encoded as referenceTableCode.js describes.
 export const HTML_REFERENCE_TABLE =
   '${encodeReferences(references)}';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { forgetStatusBar, statusBarText } from '../testing/statusBar';
+import { forgetStatusBar, statusBarText } from '../../testing/statusBar';
 import { StatusBarStyle, statusBarTextOver } from './StatusBarStyle';
 
 describe('status bar text over a background', () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { ICON_FONT } from '../../app.config';
+import { ICON_FONT } from '../../../app.config';
 import { glyphs, ICON_FONT_FAMILIES } from './Icon';
 
 /** The family name (name ID 1, Windows Unicode) a TrueType font gives itself. */
@@ -39,7 +39,7 @@ describe('the glyphs the app draws on phones', () => {
 
   it('ask for the built-in font by its file name on Android and its family name on iOS', () => {
     expect(`${ICON_FONT_FAMILIES.android}.ttf`).toBe(path.basename(ICON_FONT));
-    const font = fs.readFileSync(path.join(__dirname, '..', '..', ICON_FONT));
+    const font = fs.readFileSync(path.join(__dirname, '..', '..', '..', ICON_FONT));
     expect(familyName(Buffer.from(font))).toBe(ICON_FONT_FAMILIES.ios);
   });
 });

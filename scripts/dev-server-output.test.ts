@@ -1,4 +1,4 @@
-import { devServerOutput } from './devServerOutput.js';
+import { devServerOutput } from './dev-server-output.js';
 
 function passOn(chunks: string[]): string {
   let written = '';

@@ -1,4 +1,4 @@
-import * as pages from './pages';
+import * as pages from './laterPages';
 
 export type Pages = typeof pages;
 

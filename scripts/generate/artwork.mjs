@@ -1,10 +1,10 @@
 // Renders every image of the app's artwork from assets/artwork/logo.svg:
 // the store icon, Android's adaptive launcher layers, the favicon, the splash
-// logo, the notification icons (through make_notification_icon.py, from the
+// logo, the notification icons (through notification-icon.py, from the
 // monochrome layer) and the previews in docs/images. Run it after changing the
 // source, and commit what it writes:
 //
-//     node scripts/make_artwork.mjs
+//     npm run artwork
 import { Resvg } from '@resvg/resvg-js';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SOURCE = join(ROOT, 'assets/artwork/logo.svg');
 const NAVY = '#0A1D3E';
 const GOLD = '#F8CA47';
@@ -122,10 +122,10 @@ write('assets/android-icon-monochrome.png', monochrome);
 write('assets/splash-icon.png', splash);
 write('assets/favicon.png', favicon);
 
-const made = spawnSync('python3', [join(ROOT, 'scripts/make_notification_icon.py')], {
+const made = spawnSync('python3', [join(ROOT, 'scripts/generate/notification-icon.py')], {
   stdio: 'inherit',
 });
-if (made.status !== 0) throw new Error('make_notification_icon.py failed');
+if (made.status !== 0) throw new Error('notification-icon.py failed');
 console.log('wrote assets/notification-icon/');
 
 // Previews for the README, made from the files above as the systems show them.

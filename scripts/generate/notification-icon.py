@@ -3,16 +3,16 @@
 Android draws a notification's small icon from its alpha channel alone, tinted
 with the notification colour, so the icon is white on transparent. It sits in
 a 24 dp square with the glyph inside the central 20 dp, at each screen density.
-scripts/make_artwork.mjs runs it after drawing that layer; on its own:
+scripts/generate/artwork.mjs runs it after drawing that layer; on its own:
 
-    python3 scripts/make_notification_icon.py
+    python3 scripts/generate/notification-icon.py
 """
 
 import struct
 import zlib
 from pathlib import Path
 
-ROOT = Path(__file__).resolve().parent.parent
+ROOT = Path(__file__).resolve().parents[2]
 SOURCE = ROOT / "assets" / "android-icon-monochrome.png"
 TARGET = ROOT / "assets" / "notification-icon"
 # Pixels per dp at each density Android asks for.

@@ -10,13 +10,13 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { startPlatform } from '../dev/platform/server.mjs';
-import { DEMO_ACCOUNTS, DEMO_CLASS_ID } from '../dev/platform/demoAccounts.mjs';
-import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/serve.mjs';
-import { standInSettingsEnv } from '../src/settingsRules.js';
-import { ensureDeps, offlineEnv, root } from './ensure-deps.mjs';
-import { exportWeb } from './export-web.mjs';
+import { startPlatform } from '../../dev/platform/server.mjs';
+import { DEMO_ACCOUNTS, DEMO_CLASS_ID } from '../../dev/platform/demoAccounts.mjs';
+import { CHROMIUM_ARGS, chromiumPath, isLoopbackUrl } from '../../e2e/chromium.mjs';
+import { serve } from '../../e2e/serve.mjs';
+import { standInSettingsEnv } from '../../src/settingsRules.js';
+import { ensureDeps, offlineEnv, root } from '../ensure-deps.mjs';
+import { exportWeb } from '../export-web.mjs';
 
 const IMAGES = path.join(root, 'docs', 'images');
 // A common phone's screen, drawn at twice its size for sharp text.

@@ -3,17 +3,17 @@
  * pages pushed above the shell. The browser fetches this after its first
  * paint (see loadPages.web.ts); a phone has it in its one bundle.
  */
-import { meetingBackground, type PendingJoin } from './platform/conference';
-import { ConferencePage, ConferencePageState } from './platform/conference/page';
-import type { AppPage } from './services';
-import { Icon } from './toolkit/Icon';
-import { useCurrentPage } from './toolkit/pageStack';
-import { RingedPressable } from './toolkit/RingedPressable';
-import { StatusBarStyle } from './toolkit/StatusBarStyle';
+import { meetingBackground, type PendingJoin } from '../platform/conference';
+import { ConferencePage, ConferencePageState } from '../platform/conference/page';
+import { useCurrentPage } from '../toolkit/pages/pageStack';
+import { Icon } from '../toolkit/ui/Icon';
+import { RingedPressable } from '../toolkit/ui/RingedPressable';
+import { StatusBarStyle } from '../toolkit/ui/StatusBarStyle';
+import type { AppPage } from './types';
 
-export { LoginScreen } from './LoginScreen';
+export { LoginScreen } from '../LoginScreen';
 // Only the login screen sends requests: the HTTP client comes with it.
-export { httpClient } from './platform/http';
+export { httpClient } from '../platform/http';
 
 /** A join's conference page, which leaves the stack by its own control or when the meeting ends. */
 function ConferencePageOnStack({ state }: { state: ConferencePageState }) {

@@ -1,23 +1,23 @@
 /**
- * The pages whose code may come after the first screen (pages.tsx), as the
+ * The pages whose code may come after the first screen (laterPages.tsx), as the
  * shell and the page stack see them before it is there: each shows a
  * spinner until then, never an empty screen, and then the page itself.
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { navy } from './brand';
+import { navy } from '../brand';
+import { MeetingLoading, meetingBackground, type PendingJoin } from '../platform/conference';
+import { lazyPage } from '../toolkit/pages/lazyPage';
+import type { Page } from '../toolkit/pages/page';
 import { loadPages, type Pages } from './loadPages';
-import { MeetingLoading, meetingBackground, type PendingJoin } from './platform/conference';
-import type { AppPage, AppRoute, AppServices } from './services';
-import { lazyPage } from './toolkit/lazyPage';
-import type { Page } from './toolkit/page';
+import type { AppPage, AppRoute, AppServices } from './types';
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   meeting: { flex: 1 },
 });
 
-/** The page that `pick` takes from pages.tsx, once that is there. */
+/** The page that `pick` takes from laterPages.tsx, once that is there. */
 function fromPages(pick: (pages: Pages) => AppPage): () => Page<AppServices> | Promise<AppPage> {
   return () => {
     const pages = loadPages();

@@ -15,7 +15,7 @@ let loading: Promise<Pages> | null = null;
  */
 export function loadPages(): Pages | Promise<Pages> {
   if (loaded) return loaded;
-  loading ??= import('./pages').then(
+  loading ??= import('./laterPages').then(
     (pages) => (loaded = pages),
     (error: unknown) => {
       loading = null;
