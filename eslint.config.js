@@ -41,6 +41,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
+    // The stand-in meeting's page script runs in the browser, as an ES module
+    // whose imports the page's import map resolves.
+    files: ['dev/platform/meetingPage.js'],
+    languageOptions: { sourceType: 'module', globals: { ...require('globals').browser } },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     // Playwright fixtures hand over their value through a `use` callback, which is no React hook.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -283,7 +283,7 @@ export const INTERFACE_CONFIG_WHITELIST = [
 /**
  * What the meeting takes of its address's parameters (each already read as
  * parseURLParams reads it): `{ config, interfaceConfig }`, nested and kept to
- * the whitelists given. Self-contained, as the meeting page runs its source.
+ * the whitelists given. The meeting page imports it too, so it imports nothing.
  */
 export function takeOverrides(params, whitelists) {
   // A name that would reach an object's prototype names nothing here.
