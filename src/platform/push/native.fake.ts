@@ -86,21 +86,37 @@ function sendQueued(): void {
 }
 
 /**
- * A rejection as React Native hands a native one over: the message, and the
- * library's userInfo map (SharedUtils.getExceptionMap on Android,
- * RNFBSharedUtils rejectPromiseWithNSError or rejectPromiseWithUserInfo on iOS).
+ * A rejection as React Native hands a native one over: its code, message and
+ * the library's userInfo map.
  */
-function nativeError(code: string, message: string, nativeErrorCode?: number): Error {
-  return Object.assign(new Error(message), {
-    code,
-    userInfo: {
-      code,
-      message,
-      nativeErrorCode: nativeErrorCode ?? code,
-      nativeErrorMessage: message,
-    },
-  });
+function rejection(code: string, message: string, userInfo: Record<string, unknown>): Error {
+  return Object.assign(new Error(message), { code, userInfo });
 }
+
+/**
+ * A failed Firebase call: Android rejects with the exception and
+ * SharedUtils.getExceptionMap (React Native's code is then its default), iOS
+ * with RNFBSharedUtils rejectPromiseWithNSError and the NSError's code.
+ */
+function failure(message: string, nsErrorCode: number): Error {
+  return Platform.OS === 'android'
+    ? rejection('EUNSPECIFIED', message, {
+        code: 'unknown',
+        nativeErrorCode: 'unknown',
+        message,
+        nativeErrorMessage: message,
+      })
+    : rejection('unknown', message, {
+        fatal: false,
+        code: 'unknown',
+        message,
+        nativeErrorCode: nsErrorCode,
+        nativeErrorMessage: message,
+      });
+}
+
+/** The module's own refusal (rejectPromiseWithUserInfo): a code and a message, nothing native. */
+const refusal = (code: string, message: string) => rejection(code, message, { code, message });
 
 // The error of an iOS subscription asked before Firebase has an APNs token:
 // it cannot fetch the FCM token it subscribes with (firebase-ios-sdk's
@@ -109,9 +125,10 @@ const NO_APNS_TOKEN =
   'The operation couldn’t be completed. No APNS token specified before fetching FCM Token';
 
 function subscribe(): Promise<void> {
-  if (subscriptionFailure) return Promise.reject(nativeError('unknown', subscriptionFailure));
+  // On iOS the failure carries its NSError's code; one a test names has none, and -1 stands for it.
+  if (subscriptionFailure) return Promise.reject(failure(subscriptionFailure, -1));
   if (Platform.OS === 'ios' && apnsToken === null) {
-    return Promise.reject(nativeError('unknown', NO_APNS_TOKEN, 505));
+    return Promise.reject(failure(NO_APNS_TOKEN, 505));
   }
   return Promise.resolve();
 }
@@ -186,7 +203,7 @@ const messagingModule = {
     return new Promise<boolean>((resolve, reject) => {
       pendingRegistration = { resolve, reject };
       superseded?.reject(
-        nativeError(
+        refusal(
           'registration-superseded',
           'registerDeviceForRemoteMessages was called again before the previous APNs registration attempt settled.',
         ),
@@ -338,9 +355,11 @@ export const fcm = {
     const settle = pendingRegistration;
     pendingRegistration = null;
     settle?.reject(
-      nativeError(
+      refusal(
         'registration-timeout',
-        'registerDeviceForRemoteMessages timed out waiting for APNs device registration.',
+        'registerDeviceForRemoteMessages timed out waiting for APNs device registration. The ' +
+          'system did not respond — possibly missing notification permission, or the main ' +
+          'thread is blocked (common on ARM64 Simulator).',
       ),
     );
   },
