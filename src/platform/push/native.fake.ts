@@ -16,6 +16,10 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { appState } from './appState.native.fake';
 
 type Message = Record<string, unknown>;
+// A tapped notification reaches the app only with its message id: Android
+// finds it by the intent's "google.message_id", and iOS's delegate hands over
+// only a notification with a "gcm.message_id".
+type Tapped = Message & { messageId: string };
 type Settle = { resolve: (registered: boolean) => void; reject: (error: Error) => void };
 
 /** Every native call the app made, in order, as [method, ...arguments]. */
@@ -314,7 +318,7 @@ export const fcm = {
   /** A push arrives while the app is in the foreground. */
   arriveInForeground: (message: Message) => sendEvent(events.received, message),
   /** The user taps a notification while the app runs in the background. */
-  openFromBackground(message: Message): void {
+  openFromBackground(message: Tapped): void {
     initialNotification = message;
     sendEvent(events.opened, message);
   },
@@ -323,7 +327,7 @@ export const fcm = {
    * the activity with it in its intent; iOS hands the tap to its delegate at
    * launch, which both sends it as opened and keeps it as the initial one.
    */
-  startAppFrom(message: Message): void {
+  startAppFrom(message: Tapped): void {
     if (Platform.OS === 'android') {
       activity = { intent: message };
     } else {
@@ -337,7 +341,7 @@ export const fcm = {
     appState.startIn('background');
   },
   /** Android: the user taps the notification, which starts the activity with it in its intent. */
-  tapToOpen(message: Message): void {
+  tapToOpen(message: Tapped): void {
     activity = { intent: message };
     appState.moveTo('active');
   },
