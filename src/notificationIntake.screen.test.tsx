@@ -83,7 +83,10 @@ describe('notification intake in the shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Live Class' }));
     await arrive({ notification: { body: 'Class moved to 10:00' } });
     await act(async () => {
-      fcm.openFromBackground({ notification: { title: 'Seen', body: 'already' } });
+      fcm.openFromBackground({
+        notification: { title: 'Seen', body: 'already' },
+        messageId: 'm-1',
+      });
       await nativeTurn();
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -97,7 +100,7 @@ describe('notification intake in the shell', () => {
       'onLaunch: {data: {title: Welcome, body: Term starts Monday}, messageId: m-0}',
       'onMessage: {notification: {title: Exam, body: Room 4}}',
       'onMessage: {notification: {body: Class moved to 10:00}}',
-      'onResume: {notification: {title: Seen, body: already}}',
+      'onResume: {notification: {title: Seen, body: already}, messageId: m-1}',
     ]);
   });
 

@@ -16,6 +16,10 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { appState } from './appState.native.fake';
 
 type Message = Record<string, unknown>;
+// A tapped notification reaches the app only with its message id: Android
+// finds it by the intent's "google.message_id", and iOS's delegate hands over
+// only a notification with a "gcm.message_id".
+type Tapped = Message & { messageId: string };
 type Settle = { resolve: (registered: boolean) => void; reject: (error: Error) => void };
 
 /** Every native call the app made, in order, as [method, ...arguments]. */
@@ -86,21 +90,37 @@ function sendQueued(): void {
 }
 
 /**
- * A rejection as React Native hands a native one over: the message, and the
- * library's userInfo map (SharedUtils.getExceptionMap on Android,
- * RNFBSharedUtils rejectPromiseWithNSError or rejectPromiseWithUserInfo on iOS).
+ * A rejection as React Native hands a native one over: its code, message and
+ * the library's userInfo map.
  */
-function nativeError(code: string, message: string, nativeErrorCode?: number): Error {
-  return Object.assign(new Error(message), {
-    code,
-    userInfo: {
-      code,
-      message,
-      nativeErrorCode: nativeErrorCode ?? code,
-      nativeErrorMessage: message,
-    },
-  });
+function rejection(code: string, message: string, userInfo: Record<string, unknown>): Error {
+  return Object.assign(new Error(message), { code, userInfo });
 }
+
+/**
+ * A failed Firebase call: Android rejects with the exception and
+ * SharedUtils.getExceptionMap (React Native's code is then its default), iOS
+ * with RNFBSharedUtils rejectPromiseWithNSError and the NSError's code.
+ */
+function failure(message: string, nsErrorCode: number): Error {
+  return Platform.OS === 'android'
+    ? rejection('EUNSPECIFIED', message, {
+        code: 'unknown',
+        nativeErrorCode: 'unknown',
+        message,
+        nativeErrorMessage: message,
+      })
+    : rejection('unknown', message, {
+        fatal: false,
+        code: 'unknown',
+        message,
+        nativeErrorCode: nsErrorCode,
+        nativeErrorMessage: message,
+      });
+}
+
+/** The module's own refusal (rejectPromiseWithUserInfo): a code and a message, nothing native. */
+const refusal = (code: string, message: string) => rejection(code, message, { code, message });
 
 // The error of an iOS subscription asked before Firebase has an APNs token:
 // it cannot fetch the FCM token it subscribes with (firebase-ios-sdk's
@@ -109,9 +129,10 @@ const NO_APNS_TOKEN =
   'The operation couldn’t be completed. No APNS token specified before fetching FCM Token';
 
 function subscribe(): Promise<void> {
-  if (subscriptionFailure) return Promise.reject(nativeError('unknown', subscriptionFailure));
+  // On iOS the failure carries its NSError's code; one a test names has none, and -1 stands for it.
+  if (subscriptionFailure) return Promise.reject(failure(subscriptionFailure, -1));
   if (Platform.OS === 'ios' && apnsToken === null) {
-    return Promise.reject(nativeError('unknown', NO_APNS_TOKEN, 505));
+    return Promise.reject(failure(NO_APNS_TOKEN, 505));
   }
   return Promise.resolve();
 }
@@ -186,7 +207,7 @@ const messagingModule = {
     return new Promise<boolean>((resolve, reject) => {
       pendingRegistration = { resolve, reject };
       superseded?.reject(
-        nativeError(
+        refusal(
           'registration-superseded',
           'registerDeviceForRemoteMessages was called again before the previous APNs registration attempt settled.',
         ),
@@ -297,7 +318,7 @@ export const fcm = {
   /** A push arrives while the app is in the foreground. */
   arriveInForeground: (message: Message) => sendEvent(events.received, message),
   /** The user taps a notification while the app runs in the background. */
-  openFromBackground(message: Message): void {
+  openFromBackground(message: Tapped): void {
     initialNotification = message;
     sendEvent(events.opened, message);
   },
@@ -306,7 +327,7 @@ export const fcm = {
    * the activity with it in its intent; iOS hands the tap to its delegate at
    * launch, which both sends it as opened and keeps it as the initial one.
    */
-  startAppFrom(message: Message): void {
+  startAppFrom(message: Tapped): void {
     if (Platform.OS === 'android') {
       activity = { intent: message };
     } else {
@@ -320,7 +341,7 @@ export const fcm = {
     appState.startIn('background');
   },
   /** Android: the user taps the notification, which starts the activity with it in its intent. */
-  tapToOpen(message: Message): void {
+  tapToOpen(message: Tapped): void {
     activity = { intent: message };
     appState.moveTo('active');
   },
@@ -338,9 +359,11 @@ export const fcm = {
     const settle = pendingRegistration;
     pendingRegistration = null;
     settle?.reject(
-      nativeError(
+      refusal(
         'registration-timeout',
-        'registerDeviceForRemoteMessages timed out waiting for APNs device registration.',
+        'registerDeviceForRemoteMessages timed out waiting for APNs device registration. The ' +
+          'system did not respond — possibly missing notification permission, or the main ' +
+          'thread is blocked (common on ARM64 Simulator).',
       ),
     );
   },
