@@ -228,8 +228,10 @@ const TIMETABLE_CSV = [
  */
 function partnerOrigin(req) {
   const host = req.headers.host ?? '';
-  const other = host.replace(/^127\.0\.0\.1(?=:|$)/, 'localhost');
-  return `http://${other === host ? host.replace(/^localhost(?=:|$)/, '127.0.0.1') : other}`;
+  const other = host.replace(/^(127\.0\.0\.1|localhost)(?=:|$)/, (name) =>
+    name === 'localhost' ? '127.0.0.1' : 'localhost',
+  );
+  return `http://${other}`;
 }
 
 export function createWebsite() {

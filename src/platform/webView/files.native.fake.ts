@@ -86,9 +86,11 @@ async function downloadFileAsync(
   if (reply.status < 200 || reply.status >= 300) {
     throw new Error(`UnableToDownload: response has status ${reply.status}`);
   }
-  const destination = new files.FileSystemDirectory(to.uri).exists
-    ? `${to.uri.replace(/\/$/, '')}/${suggestedFilename(reply)}`
-    : to.uri;
+  // As on iOS, the target's kind, not what is on disk, says whether a name is added.
+  const destination =
+    to instanceof files.FileSystemDirectory
+      ? `${to.uri.replace(/\/$/, '')}/${suggestedFilename(reply)}`
+      : to.uri;
   const file = new files.FileSystemFile(destination);
   if (file.exists && !options?.idempotent) throw new Error('DestinationAlreadyExists');
   file.write(new Uint8Array(reply.body));

@@ -21,4 +21,15 @@ it('is applied to the installed react-native-webview, which is the version it wa
   expect(reversed.stderr).toBe('');
   expect(reversed.status).toBe(0);
   expect(fs.readFileSync(patch, 'utf8')).toContain('isMediaCaptureDenied');
+  // The new architecture's manager is what hands the prop to the view.
+  const manager = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    ),
+    'utf8',
+  );
+  expect(manager).toContain(
+    'mRNCWebViewManagerImpl.setMediaCapturePermissionGrantType(view, value)',
+  );
 });
