@@ -10,35 +10,17 @@ import { createConference } from '../dev/platform/conference.mjs';
 import { startPlatform } from '../dev/platform/server.mjs';
 import { createWebsite } from '../dev/platform/website.mjs';
 import { launchChromium, loopbackContext, median, runIfMain } from './chromium.mjs';
+import { markPressToFrame, pressToFrameMs } from './pressToFrame.mjs';
 import { APP_PORT, PLATFORM_ORIGIN, PLATFORM_PORT, exportApp } from './exportApp.mjs';
 
 const RUNS = 5;
 const MIB = 1024 * 1024;
 
-// Timed inside the page: the press, and the first animation frame whose
-// status line holds as many characters as the refusal (any, for the short one).
-const MARKS = () => {
-  window.__bench = { expected: null, pressedAt: null, drawnAt: null };
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      window.__bench.pressedAt = performance.now();
-      window.__bench.drawnAt = null;
-    },
-    true,
-  );
-  const watch = () => {
-    const mark = window.__bench;
-    if (mark.pressedAt !== null && mark.drawnAt === null) {
-      const status = document.querySelector('[role=status]');
-      const length = status?.textContent.length ?? 0;
-      if (mark.expected === 0 ? length > 0 : length === mark.expected) {
-        mark.drawnAt = performance.now();
-      }
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+// The frame whose status line holds as many characters as the refusal (any,
+// for the short one).
+const REFUSAL_DRAWN = (mark) => {
+  const length = document.querySelector('[role=status]')?.textContent.length ?? 0;
+  return mark.expected === 0 ? length > 0 : length === mark.expected;
 };
 
 // From the scroll to the frame after the one that drew the button in view.
@@ -66,7 +48,7 @@ const control = (action) =>
 
 async function refusalOnce(browser, { bytes }) {
   const context = await loopbackContext(browser);
-  await context.addInitScript(MARKS);
+  await markPressToFrame(context, REFUSAL_DRAWN);
   const page = await context.newPage();
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
@@ -76,8 +58,7 @@ async function refusalOnce(browser, { bytes }) {
     if (bytes) await control(`refuse-next-login?bytes=${bytes}`);
     await page.evaluate((expected) => (window.__bench.expected = expected), bytes);
     await page.getByRole('button', { name: 'Login now' }).click();
-    await page.waitForFunction(() => window.__bench.drawnAt !== null, null, { polling: 'raf' });
-    const drawnMs = await page.evaluate(() => window.__bench.drawnAt - window.__bench.pressedAt);
+    const drawnMs = await pressToFrameMs(page);
     const scroll = await page.evaluate(SCROLL_TO_BUTTON);
     if (!scroll.inView) throw new Error('"Login now" is not in view after the scroll');
     return { drawnMs, scrollMs: scroll.ms };

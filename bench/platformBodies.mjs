@@ -58,42 +58,40 @@ const JOIN_BYTES = 1_000_000;
 // until the oldest give way.
 const KEPT_JOIN_BYTES = 60_000;
 
-// Posts the meeting's join report as the meeting page does, control header
-// included; resolves with the statuses seen.
-async function postJoins(origin, bytes) {
+// Posts the same request `times` times, one after another, reading each
+// answer whole; resolves with the statuses seen.
+async function postRepeatedly(url, { headers, body }, times) {
   const statuses = new Set();
-  const body = JSON.stringify({ room: 'bench', note: 'n'.repeat(bytes - 30) });
-  for (let i = 0; i < JOIN_POSTS; i++) {
-    const answer = await fetch(`${origin}/meet/__joined`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain', 'X-Platform-Control': '1' },
-      body,
-    });
+  for (let i = 0; i < times; i++) {
+    const answer = await fetch(url, { method: 'POST', headers, body });
     await answer.arrayBuffer();
     statuses.add(answer.status);
   }
   return [...statuses].join(', ');
 }
+
+// The meeting's join report as the meeting page posts it, control header included.
+const postJoins = (origin, bytes) =>
+  postRepeatedly(
+    `${origin}/meet/__joined`,
+    {
+      headers: { 'Content-Type': 'text/plain', 'X-Platform-Control': '1' },
+      body: JSON.stringify({ room: 'bench', note: 'n'.repeat(bytes - 30) }),
+    },
+    JOIN_POSTS,
+  );
 
 const ACCOUNT_POSTS = 300;
 const ACCOUNT_BYTES = 1_000_000;
 
-// Posts account requests as a client of the service would, each with a body
-// the stand-in reads whole; resolves with the statuses seen.
-async function postAccountBodies(origin) {
-  const statuses = new Set();
-  const body = 'x'.repeat(ACCOUNT_BYTES);
-  for (let i = 0; i < ACCOUNT_POSTS; i++) {
-    const answer = await fetch(`${origin}/api/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    await answer.arrayBuffer();
-    statuses.add(answer.status);
-  }
-  return [...statuses].join(', ');
-}
+// Account requests as a client of the service sends them, each with a body
+// the stand-in reads whole.
+const postAccountBodies = (origin) =>
+  postRepeatedly(
+    `${origin}/api/login/`,
+    { headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(ACCOUNT_BYTES) },
+    ACCOUNT_POSTS,
+  );
 
 export async function run() {
   const child = spawn(process.execPath, ['dev/platform/server.mjs'], {

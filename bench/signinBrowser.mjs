@@ -10,6 +10,7 @@ import { createConference } from '../dev/platform/conference.mjs';
 import { startPlatform } from '../dev/platform/server.mjs';
 import { createWebsite } from '../dev/platform/website.mjs';
 import { launchChromium, loopbackContext, median, runIfMain } from './chromium.mjs';
+import { markPressToFrame, pressToFrameMs } from './pressToFrame.mjs';
 import { APP_PORT, PLATFORM_PORT, exportApp } from './exportApp.mjs';
 
 const DELAY_MS = 150;
@@ -19,30 +20,11 @@ const CASES = [
   { who: 'teacher', email: 'teacher@institute.test', password: 'teacher-pass', roundTrips: 1 },
 ];
 
-// Timed inside the page: the press, and the first animation frame that shows
-// the live class page's heading.
-const MARKS = () => {
-  window.__bench = { pressedAt: null, shownAt: null };
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      window.__bench.pressedAt = performance.now();
-      window.__bench.shownAt = null;
-    },
-    true,
+// The first frame that shows the live class page's heading.
+const LIVE_CLASS_SHOWN = () =>
+  [...document.querySelectorAll('[role=heading]')].some(
+    (el) => el.textContent === 'Join Live Class' && el.getClientRects().length > 0,
   );
-  const watch = () => {
-    const mark = window.__bench;
-    if (mark.pressedAt !== null && mark.shownAt === null) {
-      const shown = [...document.querySelectorAll('[role=heading]')].some(
-        (el) => el.textContent === 'Join Live Class' && el.getClientRects().length > 0,
-      );
-      if (shown) mark.shownAt = performance.now();
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-};
 
 export async function run({ runs = RUNS, delayMs = DELAY_MS } = {}) {
   const dist = await exportApp();
@@ -58,15 +40,14 @@ export async function run({ runs = RUNS, delayMs = DELAY_MS } = {}) {
       const times = [];
       for (let i = 0; i < runs; i++) {
         const context = await loopbackContext(browser);
-        await context.addInitScript(MARKS);
+        await markPressToFrame(context, LIVE_CLASS_SHOWN);
         const page = await context.newPage();
         await page.goto(`http://127.0.0.1:${APP_PORT}/`);
         await page.click('[role=tab][aria-label="Live Class"]');
         await page.getByLabel('Email*').fill(email);
         await page.getByLabel('Password').fill(password);
         await page.getByRole('button', { name: 'Login now' }).click();
-        await page.waitForFunction(() => window.__bench.shownAt !== null, null, { polling: 'raf' });
-        times.push(await page.evaluate(() => window.__bench.shownAt - window.__bench.pressedAt));
+        times.push(await pressToFrameMs(page));
         await context.close();
       }
       const ms = Math.round(median(times));
