@@ -11,7 +11,7 @@ import type { Page } from '@playwright/test';
 
 import { openPhoneMeeting, type PhoneMeeting } from '../src/platform/conference/phoneMeeting';
 import type { JoinOptions, PendingJoin } from '../src/platform/conference/types';
-import { configIn, expect, platformControl, platformOrigin, test } from './fixtures';
+import { configIn, expect, holdRequests, platformControl, platformOrigin, test } from './fixtures';
 
 const SERVER = `${platformOrigin}/meet`;
 const API_ID = 4;
@@ -143,18 +143,7 @@ const shownToTheStudent = (phone: Phone) => expect.poll(() => phone.phone.nameGi
 const state = (page: Page) => page.locator('#state');
 const hangUp = (page: Page) => page.getByRole('button', { name: 'Leave meeting' }).click();
 /** Holds the meeting's connection to its server (its BOSH request) until released. */
-async function holdConnection(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(`${SERVER}/http-bind`, async (route) => {
-    asked();
-    await held;
-    await route.fallback();
-  });
-  return { asked: askedFor, release };
-}
+const holdConnection = (page: Page) => holdRequests(page, `${SERVER}/http-bind`);
 
 /** Enters the meeting from its pre-join screen, as a student does. */
 const enter = (page: Page) => page.getByRole('button', { name: 'Join meeting' }).click();
@@ -363,7 +352,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       const phone = await openAsThePhone(app, bridge);
       await expect(app.getByTestId('prejoin.screen')).toBeHidden();
       await expect(state(app)).toHaveText('Connecting…');
-      await connection.asked;
+      await connection.askedFor;
       await allDelivered(app, phone);
       expect(phone.happened).toEqual([]);
       connection.release();
