@@ -110,20 +110,24 @@ export async function serveAppOnPlatformOrigin(app: Page): Promise<void> {
 }
 
 /**
- * Holds the stand-in's answer to the meeting page of `room` until `release`
- * is called; `asked` settles once the page has been asked for.
+ * Holds the answers to `page`'s requests for `url` (a route's pattern) until
+ * `release` is called; `askedFor` settles once the first has been asked for.
  */
-export async function holdMeetingPage(app: Page, room: string) {
+export async function holdRequests(page: Page, url: string) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = () => {};
   const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await app.route(`${platformOrigin}/meet/${room}*`, async (route) => {
+  await page.route(url, async (route) => {
     asked();
     await held;
     await route.fallback();
   });
   return { askedFor, release };
 }
+
+/** Holds the stand-in's answer to the meeting page of `room`, as holdRequests does. */
+export const holdMeetingPage = (app: Page, room: string) =>
+  holdRequests(app, `${platformOrigin}/meet/${room}*`);
 
 export { expect };

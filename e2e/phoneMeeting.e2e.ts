@@ -2,14 +2,16 @@
 // speaks the real @jitsi/js-utils transport, opened top-level at the address
 // the phone builds, with the phone's own handling of the web view's messages
 // and navigations (phoneMeeting) and its bridge injected as iOS does (at
-// document start, top frame only) or as Android does (after load). Every
-// frame gets the web view's `ReactNativeWebView.postMessage`, as on both
-// platforms; what it posts reaches the app with the top page's address.
+// document start, top frame only) or as Android does (after load). The web
+// view's `ReactNativeWebView.postMessage` is the top frame's only on iOS and
+// every frame's on Android; what it posts reaches the app with the top
+// page's address (Android's with the posting frame's origin where its
+// WebView has web message listeners).
 import type { Page } from '@playwright/test';
 
 import { openPhoneMeeting, type PhoneMeeting } from '../src/platform/conference/phoneMeeting';
 import type { JoinOptions, PendingJoin } from '../src/platform/conference/types';
-import { configIn, expect, platformControl, platformOrigin, test } from './fixtures';
+import { configIn, expect, holdRequests, platformControl, platformOrigin, test } from './fixtures';
 
 const SERVER = `${platformOrigin}/meet`;
 const API_ID = 4;
@@ -87,12 +89,13 @@ async function openAsThePhone(
     meeting.message({ url: page.url(), data: text });
   });
   // The web view's message channel takes text, and only text reaches the app.
-  await page.addInitScript(() => {
+  await page.addInitScript((topFrameOnly) => {
+    if (topFrameOnly && window.top !== window) return;
     const deliver = (window as unknown as { deliverToApp(text: string): void }).deliverToApp;
     Object.defineProperty(window, 'ReactNativeWebView', {
       value: { postMessage: (message: unknown) => void deliver(String(message)) },
     });
-  });
+  }, bridge === 'document start');
   if (bridge === 'document start') {
     await page.addInitScript({ content: `if (window.top === window) {\n${meeting.bridge}\n}` });
   } else {
@@ -140,18 +143,7 @@ const shownToTheStudent = (phone: Phone) => expect.poll(() => phone.phone.nameGi
 const state = (page: Page) => page.locator('#state');
 const hangUp = (page: Page) => page.getByRole('button', { name: 'Leave meeting' }).click();
 /** Holds the meeting's connection to its server (its BOSH request) until released. */
-async function holdConnection(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(`${SERVER}/http-bind`, async (route) => {
-    asked();
-    await held;
-    await route.fallback();
-  });
-  return { asked: askedFor, release };
-}
+const holdConnection = (page: Page) => holdRequests(page, `${SERVER}/http-bind`);
 
 /** Enters the meeting from its pre-join screen, as a student does. */
 const enter = (page: Page) => page.getByRole('button', { name: 'Join meeting' }).click();
@@ -271,12 +263,13 @@ for (const bridge of ['document start', 'after load'] as const) {
           );
           app.postMessage(hangUpEvent);
           // A frame of another origin (an opaque one), with the web view's
-          // channel of its own and the meeting's channel through its parent.
+          // channel of its own where the platform gives frames one, and the
+          // meeting's channel through its parent.
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts');
           frame.srcdoc = `<script>
             parent.postMessage(${JSON.stringify(hangUpEvent)}, '*');
-            ReactNativeWebView.postMessage(JSON.stringify({ liveClassMeeting: 'guess', event: { name: 'video-ready-to-close' } }));
+            window.ReactNativeWebView?.postMessage(JSON.stringify({ liveClassMeeting: 'guess', event: { name: 'video-ready-to-close' } }));
           </script>`;
           // The bridge listened first: once this listener has the frame's
           // message, the bridge has had it too.
@@ -359,7 +352,7 @@ for (const bridge of ['document start', 'after load'] as const) {
       const phone = await openAsThePhone(app, bridge);
       await expect(app.getByTestId('prejoin.screen')).toBeHidden();
       await expect(state(app)).toHaveText('Connecting…');
-      await connection.asked;
+      await connection.askedFor;
       await allDelivered(app, phone);
       expect(phone.happened).toEqual([]);
       connection.release();
